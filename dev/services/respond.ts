@@ -1,0 +1,43 @@
+/**
+ * Answers of the fixture services: JSON, or JSONP when the request names a callback, with the faults
+ * of the table applied.
+ */
+import type { Context } from 'hono';
+import type { Fault, FaultTable, ServiceName } from './faults';
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** The part of a fault that decides the answer body; applied by the caller (error records, codes). */
+export type BodyFault = Pick<Fault, 'catalogueError' | 'resultCode'>;
+
+/** A callback name as JSONP clients send it; anything else is refused so no script can be injected. */
+const CALLBACK = /^[A-Za-z_$][\w$.]{0,127}$/;
+
+export async function respond(
+  c: Context,
+  faults: FaultTable,
+  service: ServiceName,
+  body: (fault: BodyFault) => unknown,
+): Promise<Response> {
+  const fault: Partial<Fault> = faults.take(service, c.req.path) ?? {};
+  if (fault.delayMs) await sleep(fault.delayMs);
+  if (fault.timeout) {
+    // Hold the request until the client gives up (or a minute passes).
+    await new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, 60_000);
+      c.req.raw.signal?.addEventListener('abort', () => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
+    return c.body(null, 504);
+  }
+  if (fault.status && fault.status !== 200) return c.body('', fault.status as 500);
+  const callback = c.req.query('callback');
+  if (callback !== undefined && !CALLBACK.test(callback)) return c.text('bad callback', 400);
+  const text = fault.malformed ? '{"result": "0", "broken' : JSON.stringify(body(fault));
+  if (callback !== undefined) {
+    return c.body(`${callback}(${text});`, 200, { 'content-type': 'text/javascript; charset=utf-8' });
+  }
+  return c.body(text, 200, { 'content-type': 'application/json; charset=utf-8' });
+}

@@ -1,0 +1,106 @@
+/**
+ * The fixture services in one server: every service of the chain that the pages talk to, with
+ * invented data and fault injection, plus the built pages (/app/) and the shell simulator (/).
+ *
+ *   tsx dev/services/server.ts [--port 4310] [--dist dist] [--workbench dist-workbench]
+ */
+import { existsSync, readFileSync } from 'node:fs';
+import { extname, join, normalize, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { serve } from '@hono/node-server';
+import { Hono } from 'hono';
+import type { ServiceModule } from './context';
+import { type Fault, FaultTable, type ServiceName } from './faults';
+import { serviceModules } from './modules';
+
+export interface ServerOptions {
+  port: number;
+  distDir: string;
+  workbenchDir: string;
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json; charset=utf-8',
+  '.xml': 'application/xml',
+};
+
+/** The page script that gives a page the workbench's fake bridge, put first into every served page. */
+export const SHELL_INJECTION = '<script src="/__shell/inject.js"></script>';
+
+function serveFile(dir: string, path: string, inject: boolean): Response | undefined {
+  const file = normalize(join(dir, path));
+  if (!file.startsWith(resolve(dir)) || !existsSync(file)) return undefined;
+  const type = TYPES[extname(file)] ?? 'application/octet-stream';
+  let body: string | Uint8Array = new Uint8Array(readFileSync(file));
+  if (inject && extname(file) === '.html') {
+    body = Buffer.from(body).toString('utf8').replace(/<head([^>]*)>/i, `<head$1>${SHELL_INJECTION}`);
+  }
+  return new Response(body as BodyInit, { headers: { 'content-type': type, 'cache-control': 'no-store' } });
+}
+
+export function createServer(options: Omit<ServerOptions, 'port'>, modules: ServiceModule[] = serviceModules) {
+  const app = new Hono();
+  const faults = new FaultTable();
+
+  // Pages opened from file:// send the origin "null"; credentials then need the origin echoed.
+  app.use('*', async (c, next) => {
+    await next();
+    const origin = c.req.header('origin');
+    if (origin) {
+      c.res.headers.set('access-control-allow-origin', origin);
+      c.res.headers.set('access-control-allow-credentials', 'true');
+    }
+  });
+
+  app.get('/__faults', (c) => c.json(faults.list()));
+  app.post('/__faults', async (c) => {
+    const fault = (await c.req.json()) as Fault;
+    faults.set(fault);
+    return c.json(faults.list());
+  });
+  app.delete('/__faults', (c) => {
+    faults.clear((c.req.query('service') as ServiceName | undefined) || undefined);
+    return c.json(faults.list());
+  });
+
+  for (const register of modules) register({ app, faults });
+
+  app.get('/app/*', (c) => {
+    const path = decodeURIComponent(c.req.path.slice('/app/'.length)) || 'index.html';
+    return serveFile(options.distDir, path, c.req.query('__shell') !== 'off') ?? c.notFound();
+  });
+  app.get('/__shell/*', (c) => {
+    const path = decodeURIComponent(c.req.path.slice('/__shell/'.length));
+    return serveFile(options.workbenchDir, path, false) ?? c.notFound();
+  });
+  app.get('/', (c) => serveFile(options.workbenchDir, 'simulator.html', false) ?? c.notFound());
+
+  return { app, faults };
+}
+
+export function startServer(options: ServerOptions) {
+  const { app, faults } = createServer(options);
+  const server = serve({ fetch: app.fetch, port: options.port, hostname: '127.0.0.1' });
+  return { server, faults };
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const args = process.argv.slice(2);
+  const arg = (name: string, fallback: string) => {
+    const i = args.indexOf(name);
+    return i >= 0 ? args[i + 1] : fallback;
+  };
+  const port = Number(arg('--port', process.env.KORIMBA_PORT ?? '4310'));
+  startServer({
+    port,
+    distDir: resolve(arg('--dist', 'dist')),
+    workbenchDir: resolve(arg('--workbench', 'dist-workbench')),
+  });
+  console.log(`fixture services on http://127.0.0.1:${port}/`);
+}

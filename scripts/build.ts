@@ -1,0 +1,72 @@
+/**
+ * Builds the package: one classic (IIFE) script, one style sheet and one HTML file per page folder of
+ * src/pages, plus the pictures of assets/, into a flat folder.
+ *
+ *   tsx scripts/build.ts [--settings FILE] [--out DIR]
+ */
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
+
+export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface BuildOptions {
+  settingsFile: string;
+  outDir: string;
+}
+
+export function parseArgs(argv: string[]): BuildOptions {
+  const options: BuildOptions = {
+    settingsFile: join(ROOT, 'src/config/production.json'),
+    outDir: join(ROOT, 'dist'),
+  };
+  for (let i = 0; i < argv.length; i++) {
+    if (argv[i] === '--settings') options.settingsFile = resolve(argv[++i]);
+    else if (argv[i] === '--out') options.outDir = resolve(argv[++i]);
+    else throw new Error(`unknown argument ${argv[i]}`);
+  }
+  return options;
+}
+
+/** The page folders of src/pages that hold an entry of their own name. */
+export function pageNames(): string[] {
+  const dir = join(ROOT, 'src/pages');
+  return readdirSync(dir, { withFileTypes: true })
+    .filter((d) => d.isDirectory() && existsSync(join(dir, d.name, `${d.name}.ts`)))
+    .map((d) => d.name)
+    .sort();
+}
+
+export async function buildPackage(options: BuildOptions): Promise<string[]> {
+  const settings = JSON.parse(readFileSync(options.settingsFile, 'utf8')) as unknown;
+  rmSync(options.outDir, { recursive: true, force: true });
+  mkdirSync(options.outDir, { recursive: true });
+  const pages = pageNames();
+  await build({
+    entryPoints: Object.fromEntries(pages.map((p) => [p, join(ROOT, 'src/pages', p, `${p}.ts`)])),
+    outdir: options.outDir,
+    bundle: true,
+    format: 'iife',
+    target: 'es2020',
+    minify: true,
+    legalComments: 'none',
+    charset: 'utf8',
+    loader: { '.png': 'file', '.gif': 'file', '.svg': 'file' },
+    // Pictures referenced from style sheets stay where assets/ puts them.
+    external: ['img/*', 'images/*', 'anim/*'],
+    define: { __SETTINGS__: JSON.stringify(settings), __WORKBENCH__: 'false' },
+    logLevel: 'warning',
+  });
+  for (const p of pages) {
+    cpSync(join(ROOT, 'src/pages', p, `${p}.html`), join(options.outDir, `${p}.html`));
+  }
+  if (existsSync(join(ROOT, 'assets'))) cpSync(join(ROOT, 'assets'), options.outDir, { recursive: true });
+  return pages;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const options = parseArgs(process.argv.slice(2));
+  const pages = await buildPackage(options);
+  console.log(`built ${pages.length} pages into ${options.outDir}`);
+}
