@@ -1,5 +1,8 @@
-/** Every fixture service module, registered in this order. */
-import type { ServiceModule } from './context';
+/** Every fixture service module. Paths do not overlap, so the order does not matter. */
+import { accountService } from './account';
+import { catalogueService } from './catalogue';
 import { contentApi } from './content-api';
+import type { ServiceModule } from './context';
+import { couponService } from './coupon';
 
-export const serviceModules: ServiceModule[] = [contentApi];
+export const serviceModules: ServiceModule[] = [contentApi, catalogueService, accountService, couponService];

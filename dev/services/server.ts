@@ -39,12 +39,17 @@ function serveFile(dir: string, path: string, inject: boolean): Response | undef
   const type = TYPES[extname(file)] ?? 'application/octet-stream';
   let body: string | Uint8Array = new Uint8Array(readFileSync(file));
   if (inject && extname(file) === '.html') {
-    body = Buffer.from(body).toString('utf8').replace(/<head([^>]*)>/i, `<head$1>${SHELL_INJECTION}`);
+    body = Buffer.from(body)
+      .toString('utf8')
+      .replace(/<head([^>]*)>/i, `<head$1>${SHELL_INJECTION}`);
   }
   return new Response(body as BodyInit, { headers: { 'content-type': type, 'cache-control': 'no-store' } });
 }
 
-export function createServer(options: Omit<ServerOptions, 'port'>, modules: ServiceModule[] = serviceModules) {
+export function createServer(
+  options: Omit<ServerOptions, 'port'>,
+  modules: ServiceModule[] = serviceModules,
+) {
   const app = new Hono();
   const faults = new FaultTable();
 

@@ -15,7 +15,9 @@ describe('settings profiles', () => {
   });
 
   it('composes production and staging addresses from scheme, prefix and host', () => {
-    expect(serviceOrigin(production as Settings, 'MAIN_SITE_HOST', 'https')).toBe('https://www.korimba.example');
+    expect(serviceOrigin(production as Settings, 'MAIN_SITE_HOST', 'https')).toBe(
+      'https://www.korimba.example',
+    );
     expect(serviceOrigin(staging as Settings, 'MAIN_SITE_HOST', 'https')).toBe(
       'https://stg.www.korimba.example',
     );

@@ -17,9 +17,7 @@ export const APP_VERSIONS: Record<Generation, string> = { older: '6.0.3', newer:
 export type DialogCallback = (buttonIndex?: number) => void;
 
 /** The registered store list's member id and app store ids (provided by the store list module). */
-export interface StoreIdSource {
-  (): { memberId: string; storeIds: string[] };
-}
+export type StoreIdSource = () => { memberId: string; storeIds: string[] };
 
 export interface App {
   callback_?: DialogCallback;

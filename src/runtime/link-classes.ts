@@ -48,12 +48,10 @@ export interface ToggleOptions {
 
 function animate(element: Element, frames: Keyframe[], duration: number): Promise<void> {
   if (typeof (element as HTMLElement).animate !== 'function' || duration <= 0) return Promise.resolve();
-  return (element as HTMLElement)
-    .animate(frames, { duration, easing: 'ease-in-out' })
-    .finished.then(
-      () => undefined,
-      () => undefined,
-    );
+  return (element as HTMLElement).animate(frames, { duration, easing: 'ease-in-out' }).finished.then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 function showArea(area: HTMLElement, duration: number): void {

@@ -6,7 +6,7 @@
  *   const page = startPage({ scripts: ['newer'] });
  *   page.onReady(() => renderMyScreen(page));
  */
-import { type Settings, settings as buildSettings } from '../config/settings';
+import { settings as buildSettings, type Settings } from '../config/settings';
 import { type App, chooseVariant, createApp, type Generation, type StoreIdSource } from './app';
 import { bindHeaderSearch, blockReady } from './link-classes';
 import type { NativeBridge } from './native-bridge';

@@ -68,9 +68,12 @@ function fill(name: string, values: AnyRecord): string {
  * replaceValues('${a}-$${a}-$$${a}', { a: 'x' }) → "x-${a}-$x"
  */
 export function replaceValues(text: string, values: AnyRecord = {}): string {
-  return text.replace(/(\${1,3})\{([^}]+)\}/g, (whole: string, signs: string, name: string, offset: number) => {
-    if (signs.length === 1 || (signs.length === 2 && offset === 0)) return fill(name, values);
-    if (signs.length === 2) return whole.slice(1);
-    return `$${fill(name, values)}`;
-  });
+  return text.replace(
+    /(\${1,3})\{([^}]+)\}/g,
+    (whole: string, signs: string, name: string, offset: number) => {
+      if (signs.length === 1 || (signs.length === 2 && offset === 0)) return fill(name, values);
+      if (signs.length === 2) return whole.slice(1);
+      return `$${fill(name, values)}`;
+    },
+  );
 }
