@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import production from './src/config/production.json';
+import production from './src/config/production.json' with { type: 'json' };
 
 export default defineConfig({
   define: { __WORKBENCH__: 'false', __SETTINGS__: JSON.stringify(production) },

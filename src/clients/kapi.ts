@@ -1,0 +1,251 @@
+/**
+ * `KAPI`: one endpoint of the app content API ("v2") or of the two catalogue endpoints it also serves
+ * ("v1"). It sends JSONP, applies the version's success rule, lets a reshaping step rewrite the answer,
+ * and can render the answer with a lit-html template into an element of its own.
+ *
+ *   new KAPI({ api: 'Info' }).load({ page: 1 }, (answer) => show(answer));
+ *   section.append(new KAPI({ api: 'Release', tmpl: releaseRow }).getTemplate());
+ */
+import { html, render, type TemplateResult } from 'lit-html';
+import { type Settings, serviceOrigin } from '../config/settings';
+import type { App } from '../runtime/app';
+import {
+  type HttpResult,
+  type JsonpHost,
+  jsonp,
+  type QueryValue,
+  type RequestOptions,
+} from '../runtime/http';
+import { blockReady, toggleRotate } from '../runtime/link-classes';
+import { getValue } from '../runtime/record-helpers';
+
+export type ApiVersion = 'v1' | 'v2';
+export type Query = Record<string, QueryValue>;
+export type Answer = unknown;
+
+/** Request options, laid over each other one level deep. */
+export interface KapiRequestOptions {
+  url?: string;
+  /** Query values. */
+  data?: Query;
+  timeout?: number;
+  /** false adds the cache-buster `_`. */
+  cache?: boolean;
+  /** The query key that names the JSONP callback. */
+  jsonp?: string;
+}
+
+export type KapiTemplate = (item: never) => TemplateResult | string;
+export type KapiCallback = (this: HTMLElement | KAPI, answer: Answer, api?: KAPI) => void;
+
+export interface KAPIOptions {
+  apiVersion?: ApiVersion;
+  api?: string | null;
+  ajaxOptions?: KapiRequestOptions;
+  defaultData?: Query;
+  /** The template of `getTemplate`; rendered once for a record, once per element for a list. */
+  tmpl?: KapiTemplate | null;
+  /** The element to render into; markup text builds a new, detached element. */
+  content?: string | HTMLElement;
+  /** Reshaping step: what it returns replaces a successful answer. */
+  loadCallback?: ((answer: Answer) => Answer) | null;
+  tmplCallback?: KapiCallback | null;
+}
+
+/** What every `KAPI` of a page shares: the bridge, the API key asked once, the addresses. */
+export interface KapiContext {
+  app: () => App;
+  apiKey: string;
+  settings: Settings;
+  document: Document;
+  jsonpHost?: JsonpHost;
+  /** Where errors of callbacks go; they never leave the request. */
+  log(...values: unknown[]): void;
+}
+
+let installed: KapiContext | undefined;
+
+/** Sets up the page's content API client; asks the bridge for the API key once. */
+export function installKapi(
+  options: Omit<KapiContext, 'apiKey'> & { getApiKey?: () => unknown },
+): KapiContext {
+  const key = options.getApiKey?.();
+  installed = { ...options, apiKey: key == null ? '' : String(key) };
+  return installed;
+}
+
+export function apiTables(s: Settings): Record<ApiVersion, Record<string, KapiRequestOptions>> {
+  const catalogue = serviceOrigin(s, 'KWS_API_HOST', 'http');
+  const content = `${serviceOrigin(s, 'CONTENT_API_HOST', 'https')}/korimbaappapi`;
+  return {
+    v1: {
+      RankingResult: { url: `${catalogue}/media/v0/works/korimbarankingresult.json` },
+      Search: { url: `${catalogue}/store/v0/products/searchDetail.json` },
+    },
+    v2: {
+      ChangeImage: { url: `${content}/ChangeImage` },
+      ContentsView: { url: `${content}/ContentsView` },
+      RelationalService: { url: `${content}/RelationalService` },
+      Special: { url: `${content}/Special` },
+      // The key is spelled so; the path is not.
+      WebMagagine: { url: `${content}/WebMagazine` },
+      Info: { url: `${content}/Info` },
+      Release: { url: `${content}/Release` },
+      PageAd: { url: `${content}/PageAd` },
+    },
+  };
+}
+
+export function defaultValues(version: ApiVersion, apiKey: string): Query {
+  return version === 'v1' ? { api_key: apiKey, kolPlatformCode: '00' } : { apiKey };
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** "v1": any record. "v2": a record whose `result` is "0" or "2", as text or number. */
+export function successRule(version: ApiVersion): (answer: unknown) => boolean {
+  if (version === 'v1') return isRecord;
+  return (answer) => isRecord(answer) && ['0', '2'].includes(String(answer.result));
+}
+
+type Shifted = [Query, KapiRequestOptions, KapiCallback | undefined];
+
+/** A function in the place of data or of request options is the callback. */
+function shift(data?: unknown, requestOptions?: unknown, callback?: unknown): Shifted {
+  if (typeof data === 'function') return [{}, {}, data as KapiCallback];
+  if (typeof requestOptions === 'function')
+    return [(data as Query) ?? {}, {}, requestOptions as KapiCallback];
+  return [(data as Query) ?? {}, (requestOptions as KapiRequestOptions) ?? {}, callback as KapiCallback];
+}
+
+function hasNoCount(answer: unknown): boolean {
+  const count = getValue(answer, 'count');
+  return count === 0 || count === '0' || count === '';
+}
+
+export class KAPI {
+  readonly _options: Readonly<Required<KAPIOptions>>;
+  readonly api?: string;
+  readonly apiVersion?: ApiVersion;
+  readonly ajaxOptions?: KapiRequestOptions;
+  readonly defaultData: Query;
+  readonly isAjaxSuccessResult: (answer: unknown) => boolean;
+  private readonly ctx: KapiContext;
+
+  constructor(options: KAPIOptions = {}, context: KapiContext | undefined = installed) {
+    if (!context) throw new Error('installKapi must run before a KAPI is made');
+    this.ctx = context;
+    this._options = Object.freeze({
+      apiVersion: 'v2',
+      api: null,
+      ajaxOptions: {},
+      defaultData: {},
+      tmpl: null,
+      content: '<section />',
+      loadCallback: null,
+      tmplCallback: null,
+      ...options,
+    } as Required<KAPIOptions>);
+    const version = this._options.apiVersion ?? 'v2';
+    if (this._options.api) {
+      this.api = this._options.api;
+      this.apiVersion = version;
+      this.ajaxOptions = { ...apiTables(context.settings)[version][this.api], ...this._options.ajaxOptions };
+    }
+    this.defaultData = { ...defaultValues(version, context.apiKey), ...this._options.defaultData };
+    this.isAjaxSuccessResult = successRule(version);
+  }
+
+  /** Sends the request; a successful, reshaped answer goes to the callback. Returns the object at once. */
+  load(
+    data?: Query | KapiCallback,
+    requestOptions?: KapiRequestOptions | KapiCallback,
+    callback?: KapiCallback,
+  ): this {
+    const [query, extra, done] = shift(data, requestOptions, callback);
+    void this.send(query, extra, done ? (answer) => done.call(this, answer) : undefined);
+    return this;
+  }
+
+  /** The request as a promise of its outcome, for tests and callers that wait. */
+  async send(query: Query, extra: KapiRequestOptions, done?: (answer: Answer) => void): Promise<HttpResult> {
+    const options: KapiRequestOptions = {
+      cache: false,
+      jsonp: 'callback',
+      timeout: 15000,
+      data: { ...this.defaultData, ...query },
+      ...this.ajaxOptions,
+      ...extra,
+    };
+    const request: RequestOptions = {
+      query: options.data,
+      timeout: options.timeout,
+      cache: options.cache,
+      callbackKey: options.jsonp,
+    };
+    const result = await jsonp(options.url ?? '', request, this.ctx.jsonpHost);
+    const app = this.ctx.app();
+    try {
+      if (result.kind === 'answer') {
+        if (!this.isAjaxSuccessResult(result.value)) {
+          app.stopLoading();
+        } else {
+          const reshape = this._options.loadCallback;
+          const answer = reshape ? reshape(result.value) : result.value;
+          done?.(answer);
+        }
+      }
+    } catch (error) {
+      this.ctx.log('KAPI callback failed', this.api, String(error));
+    } finally {
+      app.stopLoading();
+    }
+    return result;
+  }
+
+  /** Builds the target element and returns it at once; the answer is rendered into it later. */
+  getTemplate(
+    data?: Query | KapiCallback,
+    requestOptions?: KapiRequestOptions | KapiCallback,
+    callback?: KapiCallback,
+  ): HTMLElement {
+    const [query, extra, done] = shift(data, requestOptions, callback);
+    const target = this.buildTarget();
+    const tmpl = this._options.tmpl;
+    if (!tmpl) return target;
+    if (!this.ajaxOptions) {
+      this.renderInto(target, tmpl, query);
+      return target;
+    }
+    void this.send(query, extra, (answer) => {
+      if (hasNoCount(answer)) {
+        target.remove();
+        return;
+      }
+      this.renderInto(target, tmpl, answer);
+      this._options.tmplCallback?.call(target, answer, this);
+      done?.call(target, answer, this);
+    });
+    return target;
+  }
+
+  private buildTarget(): HTMLElement {
+    const content = this._options.content;
+    if (typeof content !== 'string') return content;
+    const holder = this.ctx.document.createElement('template');
+    holder.innerHTML = content;
+    return (
+      (holder.content.firstElementChild as HTMLElement | null) ?? this.ctx.document.createElement('section')
+    );
+  }
+
+  private renderInto(target: HTMLElement, tmpl: KapiTemplate, answer: unknown): void {
+    const items = Array.isArray(answer) ? answer : [answer];
+    const fragment = this.ctx.document.createDocumentFragment();
+    render(html`${items.map((item) => tmpl(item as never))}`, fragment);
+    target.append(fragment);
+    toggleRotate(blockReady(target, this.ctx.app));
+  }
+}
