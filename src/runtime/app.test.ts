@@ -161,11 +161,12 @@ describe('Android operations', () => {
 });
 
 describe('setTitlebar text', () => {
-  it.each([
+  type TitlebarArgs = [boolean | undefined, string | undefined, boolean | undefined, boolean | undefined];
+  it.each<[TitlebarArgs, string]>([
     [[true, 'マイページ', true, undefined], '{"showTitle":true,"title":"マイページ","showMagnifer":true}'],
     [[false, undefined, undefined, true], '{"showTitle":false,"title":"","showPrev":true}'],
     [[undefined, '', false, false], '{"title":"","showMagnifer":false,"showPrev":false}'],
-  ] as const)('%j → %s', (args, text) => {
+  ])('%j → %s', (args, text) => {
     expect(titlebarArgument(...args)).toBe(text);
     const { app, calls } = android('newer');
     app.setTitlebar(...args);

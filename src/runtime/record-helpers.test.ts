@@ -1,3 +1,4 @@
+// biome-ignore-all lint/suspicious/noTemplateCurlyInString: the placeholder grammar is what is tested
 import { describe, expect, it } from 'vitest';
 import { extend, getValue, replaceValues, toQueryString } from './record-helpers';
 
