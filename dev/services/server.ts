@@ -46,12 +46,55 @@ function serveFile(dir: string, path: string, inject: boolean): Response | undef
   return new Response(body as BodyInit, { headers: { 'content-type': type, 'cache-control': 'no-store' } });
 }
 
+/** The services of one fixture session: fresh state and faults, as a new server would have. */
+export function createFixtureApp(modules: ServiceModule[] = serviceModules) {
+  const app = new Hono();
+  const faults = new FaultTable();
+  app.get('/__faults', (c) => c.json(faults.list()));
+  app.post('/__faults', async (c) => {
+    const fault = (await c.req.json()) as Fault;
+    faults.set(fault);
+    return c.json(faults.list());
+  });
+  app.delete('/__faults', (c) => {
+    faults.clear((c.req.query('service') as ServiceName | undefined) || undefined);
+    return c.json(faults.list());
+  });
+  for (const register of modules) register({ app, faults });
+  return { app, faults };
+}
+
+export const SESSION_HEADER = 'x-fixture-session';
+export const SESSION_COOKIE = 'fx_session';
+const SESSION_IN_COOKIE = new RegExp(`(?:^|;\\s*)${SESSION_COOKIE}=([\\w-]{1,64})`);
+
+/** The fixture session of a request: a header (browser tests), a cookie, else the shared "default". */
+function sessionOf(request: Request): string {
+  const header = request.headers.get(SESSION_HEADER);
+  if (header) return header;
+  const cookie = request.headers.get('cookie') ?? '';
+  const match = cookie.match(SESSION_IN_COOKIE);
+  return match ? match[1] : 'default';
+}
+
+/**
+ * One server for everything. Each fixture session gets its own services, so parallel browser tests
+ * never see each other's faults, logins or shop sets.
+ */
 export function createServer(
   options: Omit<ServerOptions, 'port'>,
   modules: ServiceModule[] = serviceModules,
 ) {
   const app = new Hono();
-  const faults = new FaultTable();
+  const sessions = new Map<string, ReturnType<typeof createFixtureApp>>();
+  const session = (id: string) => {
+    let found = sessions.get(id);
+    if (!found) {
+      found = createFixtureApp(modules);
+      sessions.set(id, found);
+    }
+    return found;
+  };
 
   // Pages opened from file:// send the origin "null"; credentials then need the origin echoed.
   app.use('*', async (c, next) => {
@@ -63,19 +106,6 @@ export function createServer(
     }
   });
 
-  app.get('/__faults', (c) => c.json(faults.list()));
-  app.post('/__faults', async (c) => {
-    const fault = (await c.req.json()) as Fault;
-    faults.set(fault);
-    return c.json(faults.list());
-  });
-  app.delete('/__faults', (c) => {
-    faults.clear((c.req.query('service') as ServiceName | undefined) || undefined);
-    return c.json(faults.list());
-  });
-
-  for (const register of modules) register({ app, faults });
-
   app.get('/app/*', (c) => {
     const path = decodeURIComponent(c.req.path.slice('/app/'.length)) || 'index.html';
     return serveFile(options.distDir, path, c.req.query('__shell') !== 'off') ?? c.notFound();
@@ -85,8 +115,13 @@ export function createServer(
     return serveFile(options.workbenchDir, path, false) ?? c.notFound();
   });
   app.get('/', (c) => serveFile(options.workbenchDir, 'simulator.html', false) ?? c.notFound());
+  app.delete('/__session', (c) => {
+    sessions.delete(sessionOf(c.req.raw));
+    return c.body(null, 204);
+  });
+  app.all('*', (c) => session(sessionOf(c.req.raw)).app.fetch(c.req.raw));
 
-  return { app, faults };
+  return { app, faults: session('default').faults, session };
 }
 
 export function startServer(options: ServerOptions) {

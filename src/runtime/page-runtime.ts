@@ -62,7 +62,10 @@ export interface PageOptions {
 }
 
 export interface Page {
+  /** The `app` built at start-up. */
   app: App;
+  /** The `app` in force now (the global one, which the shell or a test may have replaced). */
+  currentApp(): App;
   generation: Generation;
   settings: Settings;
   native: NativeBridge | undefined;
@@ -116,8 +119,9 @@ export function startPage(options: PageOptions): Page {
     });
   }
 
-  return {
+  const page: Page = {
     app: win.app as App,
+    currentApp: () => (win.app ?? page.app) as App,
     generation,
     settings: s,
     native,
@@ -126,4 +130,5 @@ export function startPage(options: PageOptions): Page {
     onReady: (start) => queue.add(start),
     log,
   };
+  return page;
 }

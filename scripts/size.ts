@@ -1,0 +1,66 @@
+/**
+ * Prints every page's script and style sizes (minified, and gzipped) and checks the budgets: at most
+ * 25 KB of script per page and 10 KB for the runtime that every page carries, gzipped.
+ *
+ *   tsx scripts/size.ts
+ */
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { build } from 'esbuild';
+import { buildPackage, ROOT } from './build';
+
+const PAGE_BUDGET = 25 * 1024;
+const RUNTIME_BUDGET = 10 * 1024;
+
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+const gz = (text: Uint8Array | string) => gzipSync(text, { level: 9 }).length;
+
+/** The runtime every page carries: bridge, start-up, link classes, helpers, request layer, store. */
+async function runtimeSize(settings: string): Promise<number> {
+  const result = await build({
+    stdin: {
+      contents: `
+        export * from './runtime/page-runtime';
+        export * from './runtime/record-helpers';
+        export * from './runtime/timer-loop';
+        export * from './runtime/messages';
+        export * from './runtime/http';`,
+      resolveDir: join(ROOT, 'src'),
+      loader: 'ts',
+    },
+    bundle: true,
+    format: 'iife',
+    globalName: 'runtime',
+    target: 'es2020',
+    minify: true,
+    write: false,
+    define: { __SETTINGS__: settings, __WORKBENCH__: 'false' },
+  });
+  return gz(result.outputFiles[0].contents);
+}
+
+const out = mkdtempSync(join(tmpdir(), 'korimba-size-'));
+try {
+  const settingsFile = join(ROOT, 'src/config/production.json');
+  await buildPackage({ settingsFile, outDir: out });
+  const rows = readdirSync(out)
+    .filter((f) => f.endsWith('.js') || f.endsWith('.css'))
+    .sort()
+    .map((f) => {
+      const text = readFileSync(join(out, f));
+      return { file: f, min: text.length, gzip: gz(text) };
+    });
+  console.log('file'.padEnd(32), 'minified'.padStart(10), 'gzipped'.padStart(10));
+  for (const r of rows) console.log(r.file.padEnd(32), kb(r.min).padStart(10), kb(r.gzip).padStart(10));
+  const runtime = await runtimeSize(readFileSync(settingsFile, 'utf8'));
+  console.log(`\nruntime carried by every page: ${kb(runtime)} gzipped (budget ${kb(RUNTIME_BUDGET)})`);
+  const over = rows.filter((r) => r.file.endsWith('.js') && r.gzip > PAGE_BUDGET);
+  for (const r of over) console.error(`over budget: ${r.file} ${kb(r.gzip)} > ${kb(PAGE_BUDGET)}`);
+  if (runtime > RUNTIME_BUDGET) console.error('over budget: runtime');
+  if (over.length || runtime > RUNTIME_BUDGET) process.exitCode = 1;
+  else console.log(`every page script within ${kb(PAGE_BUDGET)} gzipped`);
+} finally {
+  rmSync(out, { recursive: true, force: true });
+}
