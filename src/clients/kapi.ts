@@ -132,7 +132,7 @@ export class KAPI {
   readonly ajaxOptions?: KapiRequestOptions;
   readonly defaultData: Query;
   readonly isAjaxSuccessResult: (answer: unknown) => boolean;
-  private readonly ctx: KapiContext;
+  protected readonly ctx: KapiContext;
 
   constructor(options: KAPIOptions = {}, context: KapiContext | undefined = installed) {
     if (!context) throw new Error('installKapi must run before a KAPI is made');
