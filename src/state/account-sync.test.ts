@@ -1,0 +1,163 @@
+// @vitest-environment node
+// The fixture server sets its session cookie, which happy-dom's Headers would hide.
+import { describe, expect, it } from 'vitest';
+import { settings } from '../config/settings';
+import type { FetchHost } from '../runtime/http';
+import { createMemoryStore } from '../runtime/storage';
+import { AccountSync, checkLoginStatus, tokenQueryValue } from './account-sync';
+import { refreshLoginOnDisagreement, refreshLoginOnEntry } from './login-markers';
+import { recordingFake } from './test-bridge';
+import { createWorld, TOKEN } from './test-world';
+
+type Fault = Parameters<ReturnType<typeof createWorld>['faults']['set']>[0];
+const TIMEOUT: Partial<Fault> = { timeout: true };
+
+describe('status reports', () => {
+  it.each([
+    ['the list', true, {}, 0, true],
+    ['no tenpoList (logged out)', false, {}, -1, false],
+    ['a result code instead of the list', true, { resultCode: 7 }, -1, false],
+    ['HTTP 500', true, { status: 500 }, -1, false],
+    ['a time-out', true, TIMEOUT, -2, false],
+    ['an unreadable 200', true, { malformed: true }, undefined, false],
+  ])('GET_SHOP with %s', async (_name, loggedIn, fault, status, result) => {
+    const w = createWorld();
+    if (loggedIn) await w.logIn();
+    if (Object.keys(fault).length) w.faults.set({ service: 'account', times: 1, ...fault });
+    expect(await w.storeFirst().checkMyfcUpdateAsync()).toBe(result);
+    expect(w.reports()).toEqual(status === undefined ? [] : [['GET_SHOP', '', status]]);
+    if (result) {
+      expect(JSON.parse(w.store.getItem('tmpstoreList') as string)).toEqual([
+        { fcid: '21', fnam: 'コリンバ川沿い店' },
+        { fcid: '22', fnam: 'コリンバ丘の上店' },
+      ]);
+    }
+  });
+
+  it.each([
+    ['REGISTER_SHOP', 'registerShops', {}, 0, true],
+    ['REGISTER_SHOP', 'registerShops', { resultCode: 9 }, 9, false],
+    ['REGISTER_SHOP', 'registerShops', { status: 503 }, -1, false],
+    ['REGISTER_SHOP', 'registerShops', TIMEOUT, -2, false],
+    ['REGISTER_SHOP', 'registerShops', { malformed: true }, undefined, false],
+    ['UNREGISTER_SHOP', 'unregisterShop', {}, 0, true],
+    ['UNREGISTER_SHOP', 'unregisterShop', { resultCode: '12' }, '12', false],
+    ['UNREGISTER_SHOP', 'unregisterShop', { status: 404 }, -1, false],
+    ['UNREGISTER_SHOP', 'unregisterShop', TIMEOUT, -2, false],
+    ['UNREGISTER_SHOP', 'unregisterShop', { malformed: true }, undefined, false],
+  ] as const)('%s through %s with fault %j reports %s', async (type, op, fault, status, result) => {
+    const w = createWorld({ timeoutMs: 150 });
+    if (Object.keys(fault).length) w.faults.set({ service: 'coupon', times: 1, ...fault });
+    expect(await w.storeFirst()[op]('11,12')).toBe(result);
+    expect(w.reports()).toEqual(status === undefined ? [] : [[type, '11,12', status]]);
+  });
+
+  it('sends the coupon query in order with the token as the shell encoded it', async () => {
+    const w = createWorld();
+    await w.storeFirst().registerShops('11,12');
+    const url = w.hosts.urls.at(-1) as string;
+    expect(
+      url.startsWith('http://coupon.korimba.example/api/myfc/regist?key=kmb-app-0001&devicetoken=tok%2F1&'),
+    ).toBe(true);
+    expect([...new URL(url).searchParams.keys()]).toEqual(['key', 'devicetoken', 'fcid', 'replace', '_']);
+    expect(new URL(url).searchParams.get('fcid')).toBe('11,12');
+    expect(await w.couponState()).toEqual({ [TOKEN]: ['11', '12'] });
+  });
+
+  it('without a device token sends and reports nothing, and answers true', async () => {
+    const w = createWorld({ app: { getEncodedDeviceToken: undefined } });
+    const list = w.storeFirst();
+    expect(await list.registerShops('11')).toBe(true);
+    expect(await list.unregisterShop('11')).toBe(true);
+    expect(w.hosts.urls).toEqual([]);
+    expect(w.reports()).toEqual([]);
+  });
+
+  it.each([
+    ['null', 'REGISTER_SHOP', undefined],
+    ['{}', 'REGISTER_SHOP', -1],
+    ['null', 'GET_SHOP', -1],
+  ])('an answer %s for %s reports %s', async (body, type, status) => {
+    const app = recordingFake<ConstructorParameters<typeof AccountSync>[0]['app']>({
+      getEncodedDeviceToken: 't',
+    });
+    const fetchHost: FetchHost = { now: () => 1, fetch: (async () => new Response(body)) as typeof fetch };
+    const sync = new AccountSync({ store: createMemoryStore(), app: app.fake, settings, fetchHost });
+    const result =
+      type === 'GET_SHOP' ? await sync.checkMyfcUpdateAsync() : await sync.registerShops('5', []);
+    expect(result).toBe(false);
+    expect(app.argsOf('sendRequestStatus')).toEqual(
+      status === undefined ? [] : [[type, type === 'GET_SHOP' ? '' : '5', status]],
+    );
+  });
+
+  it.each([
+    ['abc%2F%3D', 'abc%2F%3D'],
+    ['a&fcid=1', 'a%26fcid%3D1'],
+    ['50%', '50%25'],
+  ])('puts the token %s into the query as %s', (token, sent) => {
+    expect(tokenQueryValue(token)).toBe(sent);
+  });
+});
+
+describe('login', () => {
+  it('checkLogin stores the member id and tells the native side, keeping the merge marker', async () => {
+    const w = createWorld({ stored: { mergedMyfc: 'merged' } });
+    await w.logIn('K777');
+    await w.nativeFirst().checkLogin();
+    expect([w.store.getItem('loginStatus'), w.store.getItem('mergedMyfc')]).toEqual(['K777', 'merged']);
+    expect(w.app.calls.filter((c) => c.op.startsWith('set')).map((c) => [c.op, ...c.args])).toEqual([
+      ['setLoginStatus', '1'],
+    ]);
+    expect(w.hosts.urls[0]).toMatch(
+      /^https:\/\/www\.korimba\.example\/SpKorimbaSearch\/app\.psgi\?c=api_getLoginStatus&_=\d+$/,
+    );
+  });
+
+  it('checkLogin with no member removes both markers and sends "0" twice; a failed request changes nothing', async () => {
+    const w = createWorld({ stored: { loginStatus: 'K1', mergedMyfc: 'merged' } });
+    w.faults.set({ service: 'account', status: 500, times: 1 });
+    const list = w.storeFirst();
+    await list.checkLogin();
+    expect(list.isLogined()).toBe(true);
+    expect(w.app.calls.filter((c) => c.op.startsWith('set'))).toEqual([]);
+    const seen: boolean[] = [];
+    await list.checkLogin((loggedIn) => seen.push(loggedIn));
+    expect(seen).toEqual([false]);
+    expect([w.store.getItem('loginStatus'), w.store.getItem('mergedMyfc'), list.isLogined()]).toEqual([
+      null,
+      null,
+      false,
+    ]);
+    expect(w.app.argsOf('setLoginStatus')).toEqual([['0']]);
+    expect(w.app.argsOf('setAppMyfcMergeStatus')).toEqual([['0']]);
+  });
+
+  it('the screens’ own check writes the markers and tells the native side nothing', async () => {
+    const w = createWorld({ stored: { mergedMyfc: 'merged' } });
+    await w.logIn('K5');
+    await checkLoginStatus(w.listOptions);
+    expect(w.store.getItem('loginStatus')).toBe('K5');
+    await w.hosts.send('/__account/logout', { method: 'POST' });
+    await checkLoginStatus(w.listOptions);
+    expect([w.store.getItem('loginStatus'), w.store.getItem('mergedMyfc')]).toEqual([null, null]);
+    expect(w.app.calls.filter((c) => c.op !== 'getEncodedDeviceToken')).toEqual([]);
+  });
+
+  it.each([
+    // marker, native status, runs on entry, runs on disagreement
+    [null, '1', true, true],
+    [null, '0', true, false],
+    ['K1', '0', true, true],
+    ['K1', '1', false, false],
+    ['', '1', false, false],
+  ])('login refresh with marker %j and native status %s', async (marker, status, onEntry, onDisagreement) => {
+    const store = createMemoryStore(marker === null ? {} : { loginStatus: marker });
+    const app = { getUserLoginStatus: () => status };
+    let runs = 0;
+    const check = async () => void runs++;
+    expect(await refreshLoginOnEntry(store, app, check)).toBe(onEntry);
+    expect(await refreshLoginOnDisagreement(store, app, check)).toBe(onDisagreement);
+    expect(runs).toBe(Number(onEntry) + Number(onDisagreement));
+  });
+});

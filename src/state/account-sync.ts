@@ -1,0 +1,278 @@
+/**
+ * The requests behind the registered shops: the main site's account API (login status, the member's
+ * shop list, add and remove commands) and the coupon service's registration of this device's shops.
+ * Every outcome of a list fetch or a coupon request goes to the native side through `sendRequestStatus`.
+ *
+ * `AccountSync` does not lock: `StoreList` runs its blocking operations through the page lock and calls
+ * these from inside it.
+ *
+ *   const sync = new AccountSync({ store, app, settings });
+ *   await sync.registerShops('11,12,13', ['11', '12']); // true when the service answered result 0
+ */
+import { type Settings, serviceOrigin } from '../config/settings';
+import type { App } from '../runtime/app';
+import {
+  browserFetchHost,
+  browserJsonpHost,
+  type FetchHost,
+  getJson,
+  type HttpResult,
+  type JsonpHost,
+  jsonp,
+  type Lock,
+  pageLock,
+  type QueryValue,
+  withQuery,
+} from '../runtime/http';
+import type { KeyValueStore } from '../runtime/storage';
+import { clearLoginMarkers, LOGIN_KEY } from './login-markers';
+import { asText, isRecord, parseArray } from './stored-records';
+
+export const TMP_STORE_LIST_KEY = 'tmpstoreList';
+export const ACCOUNT_PATH = '/SpKorimbaSearch/app.psgi';
+export const COUPON_REGIST_PATH = '/api/myfc/regist';
+export const COUPON_DELETE_PATH = '/api/myfc/delete';
+export const DEFAULT_TIMEOUT_MS = 5000;
+
+export type RequestType = 'GET_SHOP' | 'REGISTER_SHOP' | 'UNREGISTER_SHOP';
+export type CompareResult = 'IS_SAME' | 'IS_NOT_SAME' | 'ERROR_GET_SHOP';
+
+/** The part of `app` the sync talks to. */
+export type AccountApp = Pick<
+  App,
+  | 'setLoginStatus'
+  | 'setAppMyfcMergeStatus'
+  | 'getUserLoginStatus'
+  | 'getEncodedDeviceToken'
+  | 'sendRequestStatus'
+>;
+
+export interface AccountSyncOptions {
+  store: KeyValueStore;
+  app: AccountApp;
+  settings: Settings;
+  fetchHost?: FetchHost;
+  jsonpHost?: JsonpHost;
+  /** Time limit of the sync fetch and of the coupon requests, in milliseconds. Default 5000. */
+  timeoutMs?: number;
+}
+
+/** The account's list as a deletion check fetched it, and whether this fetch got it. */
+export interface MyfcCheck {
+  text: string;
+  fetched: boolean;
+}
+
+/**
+ * The device token as a query value. The shell gives it already encoded, so it is sent as it is; a
+ * token holding anything an encoder would not produce is encoded, so it cannot add query fields.
+ * tokenQueryValue('ab%2Fc') → 'ab%2Fc'; tokenQueryValue('a&b=c') → 'a%26b%3Dc'
+ */
+export function tokenQueryValue(token: string): string {
+  return /^(?:[A-Za-z0-9\-_.!~*'()]|%[0-9A-Fa-f]{2})*$/.test(token) ? token : encodeURIComponent(token);
+}
+
+/** The member id of a login-status answer; null, absent or empty means logged out. */
+function memberIdOf(answer: Record<string, unknown>): string | undefined {
+  const kolid = asText(answer.kolid);
+  return kolid === '' ? undefined : kolid;
+}
+
+export class AccountSync {
+  /** The account API's address. */
+  readonly API_URL: string;
+  private readonly store: KeyValueStore;
+  private readonly app: AccountApp;
+  private readonly settings: Settings;
+  private readonly fetchHost: FetchHost;
+  private readonly jsonpHost?: JsonpHost;
+  private readonly timeoutMs: number;
+
+  constructor(options: AccountSyncOptions) {
+    this.store = options.store;
+    this.app = options.app;
+    this.settings = options.settings;
+    this.fetchHost = options.fetchHost ?? browserFetchHost();
+    this.jsonpHost = options.jsonpHost;
+    this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    this.API_URL = serviceOrigin(options.settings, 'MAIN_SITE_HOST', 'https') + ACCOUNT_PATH;
+  }
+
+  /** `api_getLoginStatus`, not cached, no time limit; `extra` adds query values (the `ms` of a screen). */
+  fetchLoginStatus(extra: Record<string, QueryValue> = {}): Promise<HttpResult> {
+    return getJson(this.command('api_getLoginStatus', extra), { cache: false }, this.fetchHost);
+  }
+
+  /**
+   * Updates the markers and the native side from the login status. A failed request or a null answer
+   * changes nothing. `callback` gets true (logged in) or false after every answer.
+   */
+  async checkLogin(callback?: (loggedIn: boolean) => void): Promise<void> {
+    const r = await this.fetchLoginStatus();
+    if (r.kind !== 'answer') return;
+    const kolid = isRecord(r.value) ? memberIdOf(r.value) : undefined;
+    if (isRecord(r.value)) {
+      if (kolid === undefined) {
+        clearLoginMarkers(this.store);
+        this.app.setLoginStatus('0');
+        this.app.setAppMyfcMergeStatus('0');
+      } else {
+        this.store.setItem(LOGIN_KEY, kolid);
+        this.app.setLoginStatus('1');
+      }
+    }
+    callback?.(kolid !== undefined);
+  }
+
+  /**
+   * The screens' own login check: stores the member id, or removes both markers when the answer is null
+   * or has none. Tells the native side nothing; a failed request changes nothing.
+   */
+  async checkLoginStatus(): Promise<void> {
+    const r = await this.fetchLoginStatus();
+    if (r.kind !== 'answer') return;
+    const kolid = isRecord(r.value) ? memberIdOf(r.value) : undefined;
+    if (kolid === undefined) clearLoginMarkers(this.store);
+    else this.store.setItem(LOGIN_KEY, kolid);
+  }
+
+  /** Fetches the account's list into `tmpstoreList` (records fcid, fnam) and reports "GET_SHOP". */
+  async checkMyfcUpdateAsync(): Promise<boolean> {
+    const r = await getJson(
+      this.command('api_myfc'),
+      { cache: false, timeout: this.timeoutMs },
+      this.fetchHost,
+    );
+    if (r.kind === 'unreadable') return false;
+    if (r.kind === 'answer') {
+      const shops = isRecord(r.value) ? r.value.tenpoList : undefined;
+      if (!Array.isArray(shops)) {
+        this.report('GET_SHOP', '', -1);
+        return false;
+      }
+      const records = shops.map((s) => (isRecord(s) ? { fcid: s.fcid, fnam: s.fnam } : {}));
+      this.store.setItem(TMP_STORE_LIST_KEY, JSON.stringify(records));
+      this.report('GET_SHOP', '', 0);
+      return true;
+    }
+    this.report('GET_SHOP', '', r.kind === 'timeout' ? -2 : -1);
+    return false;
+  }
+
+  /** Fetches the account's list and compares its ids with the stored app list, ignoring order. */
+  async compareMyFcAndAppFc(): Promise<CompareResult> {
+    if (!(await this.checkMyfcUpdateAsync())) return 'ERROR_GET_SHOP';
+    try {
+      const account = parseArray(this.store.getItem(TMP_STORE_LIST_KEY));
+      const local = parseArray(this.store.getItem('storeList'));
+      if (account.length !== local.length) return 'IS_NOT_SAME';
+      const ids = (items: unknown[], field: string) =>
+        items
+          .map((e) => (isRecord(e) ? (asText(e[field]) ?? '') : ''))
+          .sort()
+          .join(',');
+      return ids(account, 'fcid') === ids(local, 'storeId') ? 'IS_SAME' : 'IS_NOT_SAME';
+    } catch {
+      return 'ERROR_GET_SHOP';
+    }
+  }
+
+  /**
+   * The deletion check: `api_myfc` without time limit or reports; on an answer with `tenpoList` stores
+   * records of `storeId` under `tmpstoreList`. Gives what `tmpstoreList` holds afterwards.
+   */
+  async fetchMyfcCheck(): Promise<MyfcCheck> {
+    const r = await getJson(this.command('api_myfc'), { cache: false }, this.fetchHost);
+    const shops = r.kind === 'answer' && isRecord(r.value) ? r.value.tenpoList : undefined;
+    const fetched = Array.isArray(shops);
+    if (fetched) {
+      const records = shops.map((s) => ({ storeId: isRecord(s) ? s.fcid : undefined }));
+      this.store.setItem(TMP_STORE_LIST_KEY, JSON.stringify(records));
+    }
+    return { text: this.store.getItem(TMP_STORE_LIST_KEY) ?? '', fetched };
+  }
+
+  /**
+   * Registers `ids` (joined by ",") as the device's whole set at the coupon service; reports
+   * "REGISTER_SHOP". On a time-out the registration may still have arrived, so the service is first put
+   * back to `previousIds` (or, with none, the ids sent are removed again) before -2 is reported.
+   */
+  registerShops(ids: string, previousIds: string[]): Promise<boolean> {
+    return this.coupon('REGISTER_SHOP', COUPON_REGIST_PATH, ids, async (token) => {
+      if (previousIds.length > 0) await this.couponGet(COUPON_REGIST_PATH, token, previousIds.join(','));
+      else await this.couponGet(COUPON_DELETE_PATH, token, ids);
+    });
+  }
+
+  /** Removes `ids` (one or joined by ",") from the device's set at the coupon service; "UNREGISTER_SHOP". */
+  unregisterShop(ids: string): Promise<boolean> {
+    return this.coupon('UNREGISTER_SHOP', COUPON_DELETE_PATH, ids);
+  }
+
+  /** Tells the account to add a shop; returns at once, the answer is not used. */
+  addMyFc(storeId: string): void {
+    void jsonp(this.command('api_addmyfc', { fcid: storeId }), {}, this.jsonpHost ?? browserJsonpHost());
+  }
+
+  /** Tells the account to remove shops (the text given to `deleteStore`); returns at once. */
+  deleteMyFc(ids: string): void {
+    void jsonp(this.command('api_delmyfc', { fcid: ids }), {}, this.jsonpHost ?? browserJsonpHost());
+  }
+
+  private command(c: string, extra: Record<string, QueryValue> = {}): string {
+    return withQuery(this.API_URL, { c, ...extra });
+  }
+
+  private report(type: RequestType, ids: string, status: number | string): void {
+    this.app.sendRequestStatus(type, ids, status);
+  }
+
+  private couponGet(path: string, token: string, ids: string): Promise<HttpResult> {
+    const base = withQuery(serviceOrigin(this.settings, 'COUPON_SITE_HOST', 'http') + path, {
+      key: this.settings.COUPON_CLIENT_KEY,
+    });
+    const address = withQuery(
+      `${base}&devicetoken=${tokenQueryValue(token)}`,
+      path === COUPON_REGIST_PATH ? { fcid: ids, replace: 'true' } : { fcid: ids },
+    );
+    return getJson(address, { cache: false, timeout: this.timeoutMs }, this.fetchHost);
+  }
+
+  private async coupon(
+    type: RequestType,
+    path: string,
+    ids: string,
+    rollBack?: (token: string) => Promise<void>,
+  ): Promise<boolean> {
+    const token = this.app.getEncodedDeviceToken();
+    if (!ids || token == null || token === '') return true;
+    const r = await this.couponGet(path, String(token), ids);
+    switch (r.kind) {
+      case 'answer': {
+        if (r.value === null) return false;
+        const result = isRecord(r.value) ? r.value.result : undefined;
+        if (result === 0 || result === '0') {
+          this.report(type, ids, 0);
+          return true;
+        }
+        // An answer without a usable code is still a refusal; -1 is the general error.
+        this.report(type, ids, typeof result === 'number' || typeof result === 'string' ? result : -1);
+        return false;
+      }
+      case 'unreadable':
+        return false;
+      case 'timeout':
+        await rollBack?.(String(token));
+        this.report(type, ids, -2);
+        return false;
+      default:
+        this.report(type, ids, -1);
+        return false;
+    }
+  }
+}
+
+/** The screens' own login check run through the page lock; the promise settles once the markers are written. */
+export function checkLoginStatus(options: AccountSyncOptions & { lock?: Lock }): Promise<void> {
+  return (options.lock ?? pageLock).run(() => new AccountSync(options).checkLoginStatus());
+}

@@ -1,0 +1,175 @@
+/**
+ * What the user has already seen or confirmed: the page advertisements (`PageAds`, key `pageAd`), the
+ * opened news items (`AcquiredInfo`, key `acquiredInfo`), both newest first and cut to 1000 records on
+ * save, and the 24-hour age confirmation (`AgeLimitAuth`, key `ageLimitAuthedTime`).
+ *
+ *   new PageAds(env).add(12, '20240401').save();
+ *   createAgeLimitAuth('older', env).isAuthOK(); // 1 within 24 h of the last confirmation, else 0
+ */
+import type { KeyValueStore } from '../runtime/storage';
+import { asText, type JsonRecord, parseRecordList } from './stored-records';
+
+export interface HistoryEnv {
+  store: KeyValueStore;
+  /** Current time in milliseconds. */
+  now: () => number;
+}
+
+/** The options record of a history list. */
+export interface HistoryOptions {
+  storage: string;
+  maxListSize: number;
+}
+
+type Id = string | number;
+
+/** A newest-first list of records keyed by `idField`; `secondField` is the other field `add` takes. */
+abstract class HistoryList<R extends JsonRecord> {
+  list: R[];
+  readonly options: HistoryOptions;
+
+  protected constructor(
+    private readonly env: HistoryEnv,
+    defaults: HistoryOptions,
+    options: Partial<HistoryOptions>,
+    private readonly idField: string,
+    private readonly secondField: string,
+  ) {
+    this.options = { ...defaults, ...options };
+    this.list = parseRecordList<R>(env.store.getItem(this.options.storage), idField);
+  }
+
+  /** Puts a new record first and saves; an id already recorded changes nothing. */
+  add(id: Id, second: unknown, saveDate?: number): this {
+    if (this.exists(id)) return this;
+    const record = { [this.idField]: id, [this.secondField]: second, saveDate: saveDate ?? this.env.now() };
+    this.list.unshift(record as unknown as R);
+    return this.save();
+  }
+
+  /** Drops the oldest records beyond `maxListSize`, then writes the list. */
+  save(): this {
+    if (this.list.length > this.options.maxListSize) this.list.length = Math.max(0, this.options.maxListSize);
+    this.env.store.setItem(this.options.storage, JSON.stringify(this.list));
+    return this;
+  }
+
+  /** The ids, newest first. */
+  getIDlist(): Id[] {
+    return this.list.map((r) => r[this.idField] as Id);
+  }
+
+  exists(id: Id): boolean {
+    const wanted = String(id);
+    return this.list.some((r) => asText(r[this.idField]) === wanted);
+  }
+}
+
+export interface PageAdRecord extends JsonRecord {
+  adId: Id;
+  adDate: string;
+  saveDate: number;
+}
+
+/** The page advertisements already shown. */
+export class PageAds extends HistoryList<PageAdRecord> {
+  constructor(env: HistoryEnv, options: Partial<HistoryOptions> = {}) {
+    super(env, { storage: 'pageAd', maxListSize: 1000 }, options, 'adId', 'adDate');
+  }
+
+  override add(adId: Id, adDate: string, saveDate?: number): this {
+    return super.add(adId, adDate, saveDate);
+  }
+
+  isDisplayed(adId: Id): boolean {
+    return this.exists(adId);
+  }
+}
+
+export interface AcquiredInfoRecord extends JsonRecord {
+  infoId: Id;
+  title: string;
+  saveDate: number;
+}
+
+/** The news items already opened. */
+export class AcquiredInfo extends HistoryList<AcquiredInfoRecord> {
+  constructor(env: HistoryEnv, options: Partial<HistoryOptions> = {}) {
+    super(env, { storage: 'acquiredInfo', maxListSize: 1000 }, options, 'infoId', 'title');
+  }
+
+  override add(infoId: Id, title: string, saveDate?: number): this {
+    return super.add(infoId, title, saveDate);
+  }
+
+  isAcquired(infoId: Id): boolean {
+    return this.exists(infoId);
+  }
+}
+
+export const AGE_LIMIT_KEY = 'ageLimitAuthedTime';
+export const AGE_LIMIT_PERIOD = 24 * 60 * 60 * 1000;
+
+interface AgeLimitOperations {
+  /** Records the current time as the last confirmation. */
+  setAuthOK(): void;
+  /** 1 while the last confirmation is less than 24 hours old (and renews it to now), else 0. */
+  isAuthOK(): 0 | 1;
+}
+
+/** The main script's form: the period is a member, the key is fixed. */
+export interface OlderAgeLimitAuth extends AgeLimitOperations {
+  ageLimitAuthPeriod: number;
+}
+
+/** The storage script's form: key and period in `options`. */
+export interface NewerAgeLimitAuth extends AgeLimitOperations {
+  options: { storage: string; ageLimitAuthPeriod: number };
+}
+
+function ageLimitOperations(env: HistoryEnv, key: () => string, period: () => number): AgeLimitOperations {
+  return {
+    setAuthOK() {
+      env.store.setItem(key(), String(env.now()));
+    },
+    isAuthOK() {
+      const stored = env.store.getItem(key());
+      if (stored == null || stored.trim() === '') return 0;
+      const now = env.now();
+      // A text that is not a number gives NaN, and NaN < period is false: no confirmation. A time
+      // ahead of now (the clock was set back) counts as valid.
+      if (!(now - Number(stored) < period())) return 0;
+      env.store.setItem(key(), String(now));
+      return 1;
+    },
+  };
+}
+
+/** `AgeLimitAuth` in the form the page's generation defines. */
+export function createAgeLimitAuth(generation: 'older', env: HistoryEnv): OlderAgeLimitAuth;
+export function createAgeLimitAuth(generation: 'newer', env: HistoryEnv): NewerAgeLimitAuth;
+export function createAgeLimitAuth(
+  generation: 'older' | 'newer',
+  env: HistoryEnv,
+): OlderAgeLimitAuth | NewerAgeLimitAuth {
+  if (generation === 'older') {
+    const auth: OlderAgeLimitAuth = {
+      ageLimitAuthPeriod: AGE_LIMIT_PERIOD,
+      ...ageLimitOperations(
+        env,
+        () => AGE_LIMIT_KEY,
+        () => auth.ageLimitAuthPeriod,
+      ),
+    };
+    return auth;
+  }
+  const auth: NewerAgeLimitAuth = {
+    options: { storage: AGE_LIMIT_KEY, ageLimitAuthPeriod: AGE_LIMIT_PERIOD },
+    ...ageLimitOperations(
+      env,
+      () => auth.options.storage,
+      () => auth.options.ageLimitAuthPeriod,
+    ),
+  };
+  return auth;
+}

@@ -1,0 +1,289 @@
+/**
+ * The registered shops ("ご利用店舗"): at most 5 records of `storeId` and `storeName` under `storeList`,
+ * kept in step with the native side's copy, the coupon service and, for a logged-in merged member, the
+ * member's account.
+ *
+ * Two variants differ in how a new object fills its list and in `deleteStore`:
+ * - `NativeFirstStoreList` (older main script): the native side's copy wins and is written to the store;
+ *   `deleteStore` takes one id or several joined by ",";
+ * - `StoreFirstStoreList` (newer migrated script): the native copy when it holds anything, else the
+ *   store's, without writing the store; `deleteStore` takes one id.
+ *
+ * Operations that send a blocking request are async and run one at a time through the page lock.
+ *
+ *   const list = new NativeFirstStoreList(options);
+ *   if (await list.addStore('13', 'コリンバ駅前店')) app.updateRegisteredStore('13', 'コリンバ駅前店', 1);
+ */
+import type { StoreIdSource } from '../runtime/app';
+import { type Lock, pageLock } from '../runtime/http';
+import type { NativeBridge } from '../runtime/native-bridge';
+import type { KeyValueStore } from '../runtime/storage';
+import {
+  AccountSync,
+  type AccountSyncOptions,
+  type CompareResult,
+  type MyfcCheck,
+  TMP_STORE_LIST_KEY,
+} from './account-sync';
+import { getKOLID, isLogined, isStoreListMerged } from './login-markers';
+import { asText, isRecord, parseArray, parseRecordList } from './stored-records';
+
+export const STORE_LIST_KEY = 'storeList';
+export const STORE_LIST_MAX = 5;
+
+export interface StoreRecord {
+  storeId: string;
+  storeName: string;
+}
+
+export interface StoreListOptions extends AccountSyncOptions {
+  native: Pick<NativeBridge, 'getAddedStores'>;
+  /** Serialises the blocking operations of the page. Default `pageLock`. */
+  lock?: Lock;
+}
+
+/** Records of a stored list text; ids and names become texts, records without an id are left out. */
+function parseStores(text: string | null | undefined): StoreRecord[] {
+  return parseRecordList(text, 'storeId').map((r) => ({
+    storeId: asText(r.storeId) as string,
+    storeName: asText(r.storeName) ?? '',
+  }));
+}
+
+export abstract class StoreList {
+  list: StoreRecord[];
+  readonly maxListSize = STORE_LIST_MAX;
+  /** The account API's address. */
+  readonly API_URL: string;
+  protected readonly store: KeyValueStore;
+  protected readonly account: AccountSync;
+  protected readonly lock: Lock;
+  /** The stored text as this object last read or wrote it, to notice a save by another object. */
+  private seen: string | null;
+
+  protected constructor(options: StoreListOptions, source: string | null | undefined) {
+    this.store = options.store;
+    this.account = new AccountSync(options);
+    this.lock = options.lock ?? pageLock;
+    this.API_URL = this.account.API_URL;
+    this.list = parseStores(source);
+    this.seen = this.store.getItem(STORE_LIST_KEY);
+  }
+
+  /** The ids `deleteStore` removes for its argument. */
+  protected abstract splitIds(ids: string): string[];
+
+  canAdd(): boolean {
+    return this.list.length < STORE_LIST_MAX;
+  }
+
+  /** Writes the list under `storeList`; nothing goes to the native side. */
+  save(): void {
+    const text = JSON.stringify(this.list);
+    this.store.setItem(STORE_LIST_KEY, text);
+    this.seen = text;
+  }
+
+  dupCheck(storeId: string): boolean {
+    return this.list.some((r) => r.storeId === String(storeId));
+  }
+
+  /** The name of the first record with that id, or null. */
+  getStoreName(storeId: string): string | null {
+    return this.list.find((r) => r.storeId === String(storeId))?.storeName ?? null;
+  }
+
+  /** The ids of the list in order, without any sync. */
+  getAppStoreIdList(): string[] {
+    return this.list.map((r) => r.storeId);
+  }
+
+  getKOLID(): string {
+    return getKOLID(this.store);
+  }
+
+  isLogined(): boolean {
+    return isLogined(this.store);
+  }
+
+  isStoreListMerged(): boolean {
+    return isStoreListMerged(this.store);
+  }
+
+  /** Promise of the ids; for a logged-in merged member the account's list is imported first. */
+  getStoreIdList(): Promise<string[]> {
+    return this.lock.run(() => this.idsAfterSync());
+  }
+
+  /** Promise of whether the id is registered, after the import `getStoreIdList` may run. */
+  isStoreAdded(storeId: string): Promise<boolean> {
+    return this.lock.run(async () => (await this.idsAfterSync()).includes(String(storeId)));
+  }
+
+  /**
+   * Promise of true when the shop was added: refused when full or already there; a merged member's
+   * shop goes to the account without waiting, anyone else's new set must be accepted by the coupon
+   * service before anything is stored.
+   */
+  addStore(storeId: string, storeName: string): Promise<boolean> {
+    return this.lock.run(async () => {
+      this.store.removeItem('addMyfcStatus');
+      this.adoptNewerSave();
+      if (!this.canAdd()) return false;
+      if ((await this.idsAfterSync()).includes(String(storeId))) return false;
+      if (this.isLogined()) {
+        this.account.addMyFc(storeId);
+      } else {
+        const previous = this.getAppStoreIdList();
+        if (!(await this.account.registerShops([...previous, storeId].join(','), previous))) return false;
+      }
+      this.list.push({ storeId: String(storeId), storeName });
+      this.save();
+      return true;
+    });
+  }
+
+  /**
+   * Promise of true when a record was removed. The coupon service is asked first, for every member; a
+   * refusal changes nothing. The list is saved also when no record had the id.
+   */
+  deleteStore(ids: string): Promise<boolean> {
+    return this.lock.run(async () => {
+      this.adoptNewerSave();
+      if (!(await this.account.unregisterShop(ids))) return false;
+      const gone = this.splitIds(String(ids));
+      const kept = this.list.filter((r) => !gone.includes(r.storeId));
+      const removed = kept.length !== this.list.length;
+      if (this.isLogined() && removed) this.account.deleteMyFc(ids);
+      this.list = kept;
+      this.save();
+      return removed;
+    });
+  }
+
+  /** Promise that settles when the login status has updated the markers and the native side. */
+  checkLogin(): Promise<void> {
+    return this.lock.run(() => this.account.checkLogin());
+  }
+
+  /** Promise of true when the account's list was fetched into `tmpstoreList`. */
+  checkMyfcUpdateAsync(): Promise<boolean> {
+    return this.lock.run(() => this.account.checkMyfcUpdateAsync());
+  }
+
+  /** Imports `tmpstoreList` when it holds shops: duplicates once, no limit, then empties it. */
+  syncStoreList(): void {
+    const shops = parseArray(this.store.getItem(TMP_STORE_LIST_KEY)).filter(
+      (e): e is Record<string, unknown> => isRecord(e) && asText(e.fcid) !== undefined,
+    );
+    if (shops.length === 0) return;
+    this.list = [];
+    for (const shop of shops) {
+      const storeId = asText(shop.fcid) as string;
+      if (!this.dupCheck(storeId)) this.list.push({ storeId, storeName: asText(shop.fnam) ?? '' });
+    }
+    this.save();
+    this.store.setItem(TMP_STORE_LIST_KEY, '');
+  }
+
+  /** Promise that settles after the fetch and the import (which runs whatever the fetch gave). */
+  syncMyFcAndAppFc(): Promise<void> {
+    return this.lock.run(() => this.syncUnlocked());
+  }
+
+  /** Promise of the comparison of the account's ids with the stored app list. */
+  compareMyFcAndAppFc(): Promise<CompareResult> {
+    return this.lock.run(() => this.account.compareMyFcAndAppFc());
+  }
+
+  /** Promise of the text `tmpstoreList` holds after the deletion check. */
+  async getMyfcChkAsync(): Promise<string> {
+    return (await this.fetchMyfcCheck()).text;
+  }
+
+  /** The deletion check, telling also whether this fetch got the account's list. */
+  fetchMyfcCheck(): Promise<MyfcCheck> {
+    return this.lock.run(() => this.account.fetchMyfcCheck());
+  }
+
+  /** Promise of true when the coupon service took `ids` as the device's whole set (or nothing to send). */
+  registerShops(ids: string): Promise<boolean> {
+    return this.lock.run(() => this.account.registerShops(ids, this.getAppStoreIdList()));
+  }
+
+  /** Promise of true when the coupon service removed `ids` (or there was nothing to send). */
+  unregisterShop(ids: string): Promise<boolean> {
+    return this.lock.run(() => this.account.unregisterShop(ids));
+  }
+
+  addMyFc(storeId: string): void {
+    this.account.addMyFc(storeId);
+  }
+
+  deleteMyFc(ids: string): void {
+    this.account.deleteMyFc(ids);
+  }
+
+  private async syncUnlocked(): Promise<void> {
+    await this.account.checkMyfcUpdateAsync();
+    this.syncStoreList();
+  }
+
+  private async idsAfterSync(): Promise<string[]> {
+    if (this.isLogined()) await this.syncUnlocked();
+    return this.getAppStoreIdList();
+  }
+
+  /** Another list object of this page saved since this one was made: start from that save. */
+  private adoptNewerSave(): void {
+    const text = this.store.getItem(STORE_LIST_KEY);
+    if (text === this.seen) return;
+    this.list = parseStores(text);
+    this.seen = text;
+  }
+}
+
+/** Native-first variant: the native side's copy replaces the stored list. */
+export class NativeFirstStoreList extends StoreList {
+  constructor(options: StoreListOptions) {
+    const answer = options.native.getAddedStores();
+    const source = typeof answer === 'string' ? answer : '';
+    options.store.setItem(STORE_LIST_KEY, source);
+    super(options, source);
+  }
+
+  protected splitIds(ids: string): string[] {
+    return ids.split(',');
+  }
+}
+
+/** Store-first variant: the native copy when it holds anything, else the store's; the store is not written. */
+export class StoreFirstStoreList extends StoreList {
+  constructor(options: StoreListOptions) {
+    const answer = options.native.getAddedStores();
+    super(
+      options,
+      typeof answer === 'string' && answer !== '' ? answer : options.store.getItem(STORE_LIST_KEY),
+    );
+  }
+
+  /** As `StoreList.checkLogin`, and calls `callback` with true (logged in) or false after each answer. */
+  override checkLogin(callback?: (loggedIn: boolean) => void): Promise<void> {
+    return this.lock.run(() => this.account.checkLogin(callback));
+  }
+
+  protected splitIds(ids: string): string[] {
+    return [ids];
+  }
+}
+
+/**
+ * The seam `saveAppStoreIdList` of `app` reads: a fresh list of the page's variant, its member id and
+ * its own ids (no sync).
+ */
+export function storeIdSource(create: () => StoreList): StoreIdSource {
+  return () => {
+    const list = create();
+    return { memberId: list.getKOLID(), storeIds: list.getAppStoreIdList() };
+  };
+}

@@ -1,0 +1,81 @@
+/**
+ * One in-process fixture server with a store list environment around it, for the request tests: the
+ * store, recording fakes of the bridge and of `app`, and the control endpoints as small helpers.
+ */
+import { createServer } from '../../dev/services/server';
+import { settings } from '../config/settings';
+import { createLock } from '../runtime/http';
+import type { NativeBridge } from '../runtime/native-bridge';
+import { createMemoryStore } from '../runtime/storage';
+import type { AccountApp } from './account-sync';
+import { NativeFirstStoreList, StoreFirstStoreList, type StoreListOptions } from './store-list';
+import { type Answers, recordingFake } from './test-bridge';
+import { fixtureHosts } from './test-hosts';
+
+export interface WorldOptions {
+  stored?: Record<string, string>;
+  /** The native side's copy of the shops (`getAddedStores`). */
+  nativeStores?: string | null;
+  /** Answers of `app`; the device token defaults to "tok%2F1" (already encoded). */
+  app?: Answers;
+  timeoutMs?: number;
+}
+
+export const TOKEN = 'tok%2F1';
+
+export function createWorld(options: WorldOptions = {}) {
+  const { app: server, faults } = createServer({ distDir: 'dist', workbenchDir: 'dist-workbench' });
+  const hosts = fixtureHosts(server);
+  const store = createMemoryStore(options.stored);
+  const native = recordingFake<NativeBridge>({ getAddedStores: options.nativeStores ?? '' });
+  const app = recordingFake<AccountApp>({
+    getEncodedDeviceToken: TOKEN,
+    getUserLoginStatus: '1',
+    ...options.app,
+  });
+  const listOptions: StoreListOptions = {
+    store,
+    native: native.fake,
+    app: app.fake,
+    settings,
+    fetchHost: hosts.fetchHost,
+    jsonpHost: hosts.jsonpHost,
+    lock: createLock(),
+    timeoutMs: options.timeoutMs ?? 300,
+  };
+  const json = (method: string, body: unknown) => ({
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return {
+    faults,
+    hosts,
+    store,
+    native,
+    app,
+    listOptions,
+    nativeFirst: () => new NativeFirstStoreList(listOptions),
+    storeFirst: () => new StoreFirstStoreList(listOptions),
+    reports: () => app.argsOf('sendRequestStatus'),
+    /** Logs in at the fixture site; `merged` also sets the app's markers as a merged member has them. */
+    async logIn(kolid = 'K0000001', merged = false) {
+      await hosts.send('/__account/login', json('POST', { kolid }));
+      if (merged) {
+        store.setItem('loginStatus', kolid);
+        store.setItem('mergedMyfc', 'merged');
+      }
+    },
+    async setAccountShops(ids: string[]) {
+      await hosts.send('/__account/shops', json('PUT', ids));
+    },
+    async accountState() {
+      return (await hosts.send('/__account/state')).json();
+    },
+    async couponState(): Promise<Record<string, string[]>> {
+      return (await hosts.send('/__coupon/state')).json();
+    },
+    storedIds: (): string[] =>
+      JSON.parse(store.getItem('storeList') || '[]').map((r: { storeId: string }) => r.storeId),
+  };
+}
