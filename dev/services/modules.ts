@@ -4,5 +4,12 @@ import { catalogueService } from './catalogue';
 import { contentApi } from './content-api';
 import type { ServiceModule } from './context';
 import { couponService } from './coupon';
+import { couponSite } from './coupon-site';
 
-export const serviceModules: ServiceModule[] = [contentApi, catalogueService, accountService, couponService];
+export const serviceModules: ServiceModule[] = [
+  contentApi,
+  catalogueService,
+  accountService,
+  couponService,
+  couponSite,
+];

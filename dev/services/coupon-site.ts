@@ -1,0 +1,51 @@
+/**
+ * The coupon site's list page "/mfl" and the main site's quick-link pictures. The list holds links of
+ * the form "/mcl?f=…" while the session has coupons; `PUT /__coupon-site/coupons` sets how many.
+ */
+import type { Context } from 'hono';
+import type { ServiceModule } from './context';
+
+const escape = (text: string) => text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+
+function couponPage(count: number, token: string): string {
+  const items = Array.from(
+    { length: count },
+    (_, i) => `<li><a href="/mcl?f=${1000 + i}">クーポン ${i + 1}: 旧作レンタル 50円引き</a></li>`,
+  ).join('');
+  return `<!DOCTYPE html><html lang="ja"><head><meta charset="utf-8"><title>クーポン一覧</title></head>
+<body><h1>クーポン一覧</h1><p>端末: ${escape(token || '(ログイン会員)')}</p>
+${count ? `<ul>${items}</ul>` : '<p>現在お届けしているクーポンはありません。</p>'}</body></html>`;
+}
+
+function quickLinkPicture(label: string, colour: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="100" viewBox="0 0 300 100">
+<rect width="300" height="100" rx="8" fill="${colour}"/>
+<text x="150" y="60" font-size="28" text-anchor="middle" fill="#fff" font-family="sans-serif">${label}</text></svg>`;
+}
+
+export const couponSite: ServiceModule = ({ app, faults }) => {
+  let coupons = 2;
+
+  app.get('/mfl', (c: Context) => {
+    const fault = faults.take('coupon', '/mfl');
+    if (fault?.status) return c.body('', fault.status as 500);
+    if (fault?.timeout) return new Promise<Response>(() => {});
+    return c.html(couponPage(coupons, c.req.query('devicetoken') ?? ''));
+  });
+  app.get('/mcl', (c) => c.html('<!DOCTYPE html><html lang="ja"><body><h1>クーポン</h1></body></html>'));
+  app.put('/__coupon-site/coupons', async (c) => {
+    const body = (await c.req.json()) as { count?: unknown };
+    const count = Number(body.count);
+    if (!Number.isInteger(count) || count < 0) return c.text('count must be a whole number', 400);
+    coupons = count;
+    return c.json({ count });
+  });
+
+  app.get('/ksearch/6/top/:file', (c) => {
+    const file = c.req.param('file');
+    const picture = file.startsWith('link_ranking')
+      ? quickLinkPicture('RANKING', '#0b4ea2')
+      : quickLinkPicture('RELEASE', '#e8380d');
+    return c.body(picture, 200, { 'content-type': 'image/svg+xml' });
+  });
+};

@@ -1,0 +1,68 @@
+/**
+ * The browser tests' fixtures: every test runs in a fixture session of its own (its faults, logins and
+ * shop sets are invisible to parallel tests), with helpers to set faults and read the fake bridge.
+ */
+import { randomUUID } from 'node:crypto';
+import { test as base, expect, type Page } from '@playwright/test';
+
+export interface BridgeCall {
+  op: string;
+  args: unknown[];
+}
+
+export interface FaultSpec {
+  service: 'catalogue' | 'content' | 'account' | 'coupon' | 'review' | 'history' | 'feed';
+  path?: string;
+  delayMs?: number;
+  timeout?: boolean;
+  status?: number;
+  malformed?: boolean;
+  catalogueError?: 400 | 401 | 404 | 503;
+  resultCode?: number | string;
+  times?: number;
+}
+
+export interface Fixtures {
+  session: string;
+  /** Sets a fault in this test's fixture session. */
+  fault(spec: FaultSpec): Promise<void>;
+  /** Opens a built page through the fixture server, with the fake bridge injected. */
+  openPage(name: string, query?: string): Promise<void>;
+  /** The calls the page made on the fake bridge so far. */
+  bridgeCalls(): Promise<BridgeCall[]>;
+}
+
+export const SESSION_HEADER = 'x-fixture-session';
+
+export const test = base.extend<Fixtures>({
+  session: async ({ context }, use) => {
+    const id = randomUUID();
+    await context.setExtraHTTPHeaders({ [SESSION_HEADER]: id });
+    await use(id);
+  },
+  fault: async ({ request, session }, use) => {
+    await use(async (spec) => {
+      const response = await request.post('/__faults', { data: spec, headers: { [SESSION_HEADER]: session } });
+      expect(response.ok()).toBe(true);
+    });
+  },
+  openPage: async ({ page, session }, use) => {
+    void session;
+    await use(async (name, query = '') => {
+      await page.goto(`/app/${name}.html${query ? `?${query}` : ''}`);
+    });
+  },
+  bridgeCalls: async ({ page }, use) => {
+    await use(() => readBridgeCalls(page));
+  },
+});
+
+export function readBridgeCalls(page: Page): Promise<BridgeCall[]> {
+  return page.evaluate(() => {
+    const bridge = (window as unknown as { __fakeBridge?: { calls: Array<{ op: string; args: unknown[] }> } })
+      .__fakeBridge;
+    return (bridge?.calls ?? []).map((c) => ({ op: c.op, args: c.args }));
+  });
+}
+
+export { expect };

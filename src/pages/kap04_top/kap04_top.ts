@@ -1,0 +1,42 @@
+import './kap04_top.css';
+import { installKapi } from '../../clients/kapi';
+import { startPage } from '../../runtime/page-runtime';
+import { startCarousel } from '../../screens/home/carousel';
+import { startTopScreen, type TopScreen } from '../../screens/home/top-screen';
+
+const page = startPage({ scripts: ['newer'] });
+const doc = page.window.document;
+const byId = <T extends HTMLElement>(id: string) => doc.getElementById(id) as T;
+
+installKapi({
+  app: page.currentApp,
+  getApiKey: () => page.native?.getApiKey(),
+  settings: page.settings,
+  document: doc,
+  log: page.log,
+});
+
+let screen: TopScreen | undefined;
+
+// Globals the shell calls: the return to the screen reloads it.
+const globals = page.window as unknown as Record<string, unknown>;
+globals.onRestart = () => page.window.location.reload();
+globals.displayedCoupon = (event?: Event) => screen?.displayedCoupon(event);
+
+page.onReady(() => {
+  screen = startTopScreen(
+    page,
+    {
+      info: byId('Info'),
+      marquee: byId('InfoMarquee'),
+      coupon: byId('Coupon'),
+      campaign: byId('Campaign'),
+      campaignLink: byId('Campaign'),
+      campaignImage: byId('CampaignImage'),
+      contents: byId('Contents'),
+      eventBand: byId('EventBand'),
+    },
+    { startCarousel },
+  );
+  byId('Coupon').addEventListener('click', (event) => screen?.displayedCoupon(event));
+});

@@ -1,0 +1,259 @@
+import { describe, expect, it } from 'vitest';
+import { installKapi } from '../../clients/kapi';
+import { settings } from '../../config/settings';
+import { createApp } from '../../runtime/app';
+import { fakeJsonpHost } from '../../runtime/fake-jsonp';
+import type { FetchHost } from '../../runtime/http';
+import type { NativeBridge } from '../../runtime/native-bridge';
+import type { Page } from '../../runtime/page-runtime';
+import { recordingBridge } from '../../runtime/recording-bridge';
+import { createMemoryStore } from '../../runtime/storage';
+import { displayDate, startTopScreen } from './top-screen';
+
+const MARKUP = `<div id="Info"><div id="InfoMarquee"></div></div><div id="EventBand">
+  <a id="Coupon" hidden></a><a id="Campaign" hidden><img id="CampaignImage"></a></div><main id="Contents"></main>`;
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+function setup(
+  options: { coupon?: string | Error; displayed?: number; store?: Record<string, string> } = {},
+) {
+  document.body.innerHTML = MARKUP;
+  const jsonp = fakeJsonpHost();
+  const rec = recordingBridge({
+    isDisplayedCoupon: options.displayed ?? 0,
+    getEncodedDeviceToken: 'tok%2B1',
+  });
+  const native = rec.bridge as NativeBridge;
+  const app = createApp('newer', 'android', {
+    settings,
+    native,
+    window,
+    onReady: () => {},
+    currentApp: () => app,
+  });
+  const store = createMemoryStore(options.store);
+  const page = {
+    app,
+    currentApp: () => app,
+    settings,
+    native,
+    store,
+    window,
+    log: () => {},
+  } as unknown as Page;
+  installKapi({ app: () => app, apiKey: 'K', settings, document, jsonpHost: jsonp.host, log: () => {} });
+  const couponUrls: string[] = [];
+  const fetchHost: FetchHost = {
+    now: () => 1,
+    fetch: (async (input: RequestInfo | URL) => {
+      couponUrls.push(String(input));
+      if (options.coupon instanceof Error) throw options.coupon;
+      return new Response(options.coupon ?? '');
+    }) as typeof fetch,
+  };
+  const $ = (id: string) => document.getElementById(id) as HTMLElement;
+  const screen = startTopScreen(
+    page,
+    {
+      info: $('Info'),
+      marquee: $('InfoMarquee'),
+      coupon: $('Coupon'),
+      campaign: $('Campaign'),
+      campaignLink: $('Campaign') as HTMLAnchorElement,
+      campaignImage: $('CampaignImage') as HTMLImageElement,
+      contents: $('Contents'),
+      eventBand: $('EventBand'),
+    },
+    { fetchHost, now: () => new Date(2014, 7, 12) },
+  );
+  /** Answers the request whose address contains `path` (the first one not answered yet). */
+  const answered = new Set<number>();
+  const answer = (path: string, value: unknown) => {
+    const i = jsonp.scripts.findIndex((s, n) => !answered.has(n) && s.src.includes(path));
+    if (i < 0) throw new Error(`no request for ${path}`);
+    answered.add(i);
+    jsonp.run(i, (cb) => cb(value));
+  };
+  return { jsonp, answer, store, rec, $, screen, couponUrls };
+}
+
+const special = (n: number) => ({
+  result: '0',
+  count: n,
+  contents: Array.from({ length: n }, (_, i) => ({
+    contentsNo: '03',
+    contentsSize: '2',
+    linkUrl: `https://example.org/${i}`,
+    imageUrl: `p${i}.png`,
+    title: `特集${i}`,
+    text: 't',
+  })),
+});
+
+describe('top screen content column', () => {
+  it('keeps the ContentsView order whatever order the answers arrive in', async () => {
+    const { answer, jsonp, $ } = setup();
+    answer('ContentsView', {
+      result: '0',
+      contents: [
+        { contentsNo: '03', viewFlg: '1' },
+        { contentsNo: '05', viewFlg: '0' },
+        { contentsNo: '10', viewFlg: '1' },
+        { contentsNo: '02', viewFlg: '1' },
+        { contentsNo: '08', viewFlg: '1' },
+        { contentsNo: '06', viewFlg: '1' },
+      ],
+    });
+    await settle();
+    const column = $('Contents');
+    expect(Array.from(column.children).map((s) => s.className)).toEqual([
+      'feature',
+      'info_item',
+      'feature',
+      'service',
+    ]);
+    expect(jsonp.scripts.some((s) => s.src.includes('Release'))).toBe(false);
+    // Answers in reverse order; 08 has no records and removes its block.
+    answer('RelationalService', {
+      result: '0',
+      count: 1,
+      contents: [{ contentsSize: '1', title: 'サービス' }],
+    });
+    answer('contentsNo=08', { result: '0', count: 0, contents: [] });
+    answer('contentsNo=03', special(4));
+    await settle();
+    expect(Array.from(column.children).map((s) => s.className)).toEqual(['feature', 'info_item', 'service']);
+    const feature = column.children[0];
+    expect(feature.querySelectorAll('ul:not(.toggle-area) .content-box')).toHaveLength(3);
+    expect(feature.querySelectorAll('.toggle-area .content-box')).toHaveLength(1);
+    expect(feature.querySelector('.toggle-btn img')?.getAttribute('src')).toBe('img/ic_more.gif');
+    expect(feature.querySelector('.content-box')?.getAttribute('data-contents-no')).toBe('03');
+    expect(column.children[2].querySelector('[data-contents-no]')).toBeNull();
+  });
+
+  it('shows three records without a "more" button and keeps the web magazine to three', async () => {
+    const { answer, $ } = setup();
+    answer('ContentsView', {
+      result: '0',
+      contents: [
+        { contentsNo: '03', viewFlg: '1' },
+        { contentsNo: '01', viewFlg: '1' },
+      ],
+    });
+    await settle();
+    answer('contentsNo=03', special(3));
+    answer('contentsNo=01', special(5));
+    await settle();
+    const [feature, magazine] = Array.from($('Contents').children);
+    expect(feature.querySelector('.toggle-btn')).toBeNull();
+    expect(feature.querySelectorAll('.content-box')).toHaveLength(3);
+    expect(magazine.querySelector('.toggle-btn')).toBeNull();
+    expect(magazine.querySelectorAll('.toggle-area .content-box')).toHaveLength(2);
+  });
+
+  it('favourite boxes add and remove a work by the state before the touch', async () => {
+    const { answer, store, $ } = setup({
+      store: { productList: JSON.stringify([{ urlCd: '1002', title: 'B' }]) },
+    });
+    answer('ContentsView', { result: '0', contents: [{ contentsNo: '05', viewFlg: '1' }] });
+    await settle();
+    answer('Release', {
+      result: '0',
+      count: 2,
+      release: [
+        { productName: 'A', imageUrl: 'a.png', urlCd: '1001', productId: 'P1', releaseDate: '20140812' },
+        { productName: 'B', imageUrl: 'b.png', urlCd: '1002', productId: 'P2', releaseDate: '20140812' },
+      ],
+    });
+    await settle();
+    const boxes = Array.from($('Contents').querySelectorAll<HTMLInputElement>('input.fav-check'));
+    expect(boxes.map((b) => b.checked)).toEqual([false, true]);
+    for (const box of boxes) box.click();
+    const saved = JSON.parse(store.getItem('productList') ?? '[]') as Array<Record<string, unknown>>;
+    expect(saved.map((r) => [r.urlCd, r.title, r.image])).toEqual([['1001', 'A', 'a.png']]);
+  });
+});
+
+describe('top screen news, campaign and failures', () => {
+  it('renders the notices with their display dates and hides an empty news line', async () => {
+    const { answer, $ } = setup();
+    answer('Info', {
+      result: '0',
+      notice: [{ infoId: '7', title: '<b>お知らせ</b>', viewTime: '20140812093000' }, { title: '無日付' }],
+    });
+    await settle();
+    const items = Array.from($('InfoMarquee').querySelectorAll('a'));
+    expect(items.map((a) => a.textContent?.trim())).toEqual([
+      '2014年08月12日 <b>お知らせ</b>',
+      '2014年08月12日 無日付',
+    ]);
+    expect(items[0].getAttribute('href')).toBe('file:///android_asset/kap18_mypage_news.html');
+    expect(items[0].dataset.info).toBe('Info_7');
+    const other = setup();
+    other.answer('Info', { result: '0' });
+    await settle();
+    expect(other.$('Info').hidden).toBe(true);
+  });
+
+  it('shows the campaign picture behind an app::safari:: link and pads the band', async () => {
+    const { answer, $ } = setup();
+    answer('ChangeImage', { result: '0', imageUrl: 'c.png' });
+    await settle();
+    expect($('Campaign').hidden).toBe(false);
+    expect($('Campaign').getAttribute('href')).toBe('app::safari::#');
+    expect($('EventBand').classList.contains('has-event')).toBe(true);
+  });
+
+  it('keeps the other steps working when one request fails', async () => {
+    const { answer, jsonp, $ } = setup();
+    const contents = jsonp.scripts.findIndex((s) => s.src.includes('ContentsView'));
+    jsonp.scripts[contents].fail();
+    answer('ChangeImage', { result: '0', imageUrl: 'c.png', linkUrl: 'https://example.org/c' });
+    answer('Info', { result: '0', notice: [{ title: 'n' }] });
+    await settle();
+    expect($('Contents').children).toHaveLength(0);
+    expect($('Campaign').getAttribute('href')).toBe('app::safari::https://example.org/c');
+    expect($('InfoMarquee').textContent).toContain('n');
+  });
+});
+
+describe('coupon badge', () => {
+  it.each([
+    ['a coupon not looked at', '<a href="/mcl?f=1">c</a>', 0, true],
+    ['coupons already looked at', '<a href="/mcl?f=1">c</a>', 1, false],
+    ['no coupon', '<p>なし</p>', 0, false],
+    ['a failed request', new TypeError('offline'), 0, false],
+  ] as const)('%s → shown %s', async (_name, coupon, displayed, shown) => {
+    const { $, couponUrls } = setup({ coupon, displayed });
+    await settle();
+    expect($('Coupon').hidden).toBe(!shown);
+    expect(couponUrls[0]).toMatch(/^http:\/\/coupon\.korimba\.example\/mfl\?devicetoken=tok%2B1&_=\d+$/);
+  });
+
+  it('asks without the token for a logged-in member and informs the shell when touched', async () => {
+    const { $, couponUrls, screen, rec } = setup({
+      coupon: '/mcl?f=1',
+      store: { loginStatus: 'K0001', mergedMyfc: 'merged' },
+    });
+    await settle();
+    expect(couponUrls[0]).toMatch(/^http:\/\/coupon\.korimba\.example\/mfl\?_=\d+$/);
+    const event = new Event('click', { cancelable: true });
+    try {
+      screen.displayedCoupon(event);
+    } catch {
+      // happy-dom cannot navigate to the app's scheme
+    }
+    expect(event.defaultPrevented).toBe(true);
+    expect($('Coupon').hidden).toBe(true);
+    expect(rec.ops()).toContain('displayedCoupon');
+  });
+});
+
+describe('displayDate', () => {
+  it.each([
+    ['20140812093000', '2014年08月12日'],
+    ['20140812', '2014年08月12日'],
+    [undefined, '2014年08月12日'],
+  ])('%s → %s', (viewTime, shown) => expect(displayDate(viewTime, new Date(2014, 7, 12))).toBe(shown));
+});
