@@ -42,7 +42,14 @@ function setup(
     window,
     log: () => {},
   } as unknown as Page;
-  installKapi({ app: () => app, apiKey: 'K', settings, document, jsonpHost: jsonp.host, log: () => {} });
+  installKapi({
+    app: () => app,
+    getApiKey: () => 'K',
+    settings,
+    document,
+    jsonpHost: jsonp.host,
+    log: () => {},
+  });
   const couponUrls: string[] = [];
   const fetchHost: FetchHost = {
     now: () => 1,
