@@ -42,7 +42,10 @@ export const test = base.extend<Fixtures>({
   },
   fault: async ({ request, session }, use) => {
     await use(async (spec) => {
-      const response = await request.post('/__faults', { data: spec, headers: { [SESSION_HEADER]: session } });
+      const response = await request.post('/__faults', {
+        data: spec,
+        headers: { [SESSION_HEADER]: session },
+      });
       expect(response.ok()).toBe(true);
     });
   },

@@ -1,11 +1,11 @@
 /**
- * The coupon site's list page "/mfl" and the main site's quick-link pictures. The list holds links of
+ * The coupon site's list page "/mfl" and the main site's pictures (quick links, no-image thumbnails). The list holds links of
  * the form "/mcl?f=…" while the session has coupons; `PUT /__coupon-site/coupons` sets how many.
  */
 import type { Context } from 'hono';
 import type { ServiceModule } from './context';
 
-const escape = (text: string) => text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+const escapeText = (text: string) => text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 
 function couponPage(count: number, token: string): string {
   const items = Array.from(
@@ -13,7 +13,7 @@ function couponPage(count: number, token: string): string {
     (_, i) => `<li><a href="/mcl?f=${1000 + i}">クーポン ${i + 1}: 旧作レンタル 50円引き</a></li>`,
   ).join('');
   return `<!DOCTYPE html><html lang="ja"><head><meta charset="utf-8"><title>クーポン一覧</title></head>
-<body><h1>クーポン一覧</h1><p>端末: ${escape(token || '(ログイン会員)')}</p>
+<body><h1>クーポン一覧</h1><p>端末: ${escapeText(token || '(ログイン会員)')}</p>
 ${count ? `<ul>${items}</ul>` : '<p>現在お届けしているクーポンはありません。</p>'}</body></html>`;
 }
 
@@ -41,6 +41,9 @@ export const couponSite: ServiceModule = ({ app, faults }) => {
     return c.json({ count });
   });
 
+  app.get('/images/cache/tmb/noimage/:file', (c) =>
+    c.body(quickLinkPicture('NO IMAGE', '#9aa3ad'), 200, { 'content-type': 'image/svg+xml' }),
+  );
   app.get('/ksearch/6/top/:file', (c) => {
     const file = c.req.param('file');
     const picture = file.startsWith('link_ranking')

@@ -1,5 +1,8 @@
 /** Text rules of the preset requests: title shortening, sale and release dates. */
+import { formatDate } from '../runtime/formatters';
 import { type AnyRecord, textOf } from './kapi-preset';
+
+export { formatDate };
 
 /**
  * The text, cut to what fits in `lines` lines of `width` pixels at `fontSize` pixels a character.
@@ -10,17 +13,6 @@ export function addBrTag(text: string, width: number, fontSize: number, lines: n
   if (chars.length * fontSize <= width * lines) return text;
   const n = Math.max(0, Math.floor((width * lines) / fontSize));
   return chars.slice(0, n).join('') + '...';
-}
-
-/**
- * A service date in Japanese form, with the day when it has one; the empty text without a date.
- * formatDate('20140812') → '2014年08月12日'; formatDate('2014/08') → '2014年08月'; formatDate('x') → ''
- */
-export function formatDate(value: unknown): string {
-  const match = /(\d{4})\/?(\d{2})\/?(\d{2})?/.exec(textOf(value));
-  if (!match) return '';
-  const [, year, month, day] = match;
-  return `${year}年${month}月${day ? `${day}日` : ''}`;
 }
 
 export interface SaleDate {
@@ -41,7 +33,7 @@ function thirdOfMonth(day: number): string {
  *     → { label: 'レンタル開始日', date: '2014年08月中旬' }
  */
 export function getSaleDate(entry: AnyRecord, saleDate: unknown): SaleDate {
-  let date = formatDate(saleDate);
+  let date = formatDate(textOf(saleDate));
   if (date === '') return { label: '', date: '' };
   let label = textOf(entry.saleRentalCd) === '1' ? '発売日' : 'レンタル開始日';
   const group = textOf(entry.storeProductItemCd).slice(0, 2);

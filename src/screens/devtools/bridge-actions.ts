@@ -23,8 +23,18 @@ export function bridgeActions(worksPrefix: string): BridgeAction[] {
     { id: 'canvas', group: '基本', label: 'isNeedModifyCanvas', run: (app) => app.isNeedModifyCanvas() },
     { id: 'real-url', group: '基本', label: 'getRealUrl', run: (app) => app.getRealUrl() },
     { id: 'login', group: 'ログイン', label: 'getUserLoginStatus', run: (app) => app.getUserLoginStatus() },
-    { id: 'merge', group: 'ログイン', label: 'getAppMyfcMergeStatus', run: (app) => app.getAppMyfcMergeStatus() },
-    { id: 'token', group: 'ログイン', label: 'getEncodedDeviceToken', run: (app) => app.getEncodedDeviceToken() },
+    {
+      id: 'merge',
+      group: 'ログイン',
+      label: 'getAppMyfcMergeStatus',
+      run: (app) => app.getAppMyfcMergeStatus(),
+    },
+    {
+      id: 'token',
+      group: 'ログイン',
+      label: 'getEncodedDeviceToken',
+      run: (app) => app.getEncodedDeviceToken(),
+    },
     { id: 'api-key', group: 'ログイン', label: 'getApiKey', run: (_app, native) => native?.getApiKey() },
     { id: 'overlay-open', group: '画面', label: 'openOverlay("")', run: (app) => app.openOverlay('') },
     {
@@ -39,7 +49,12 @@ export function bridgeActions(worksPrefix: string): BridgeAction[] {
       label: 'setTitlebar(true, "テスト", true)',
       run: (app) => app.setTitlebar(true, 'テスト', true),
     },
-    { id: 'location', group: '画面', label: 'getGeoLocation', run: (app) => app.getGeoLocation(POSITION_CALLBACK) },
+    {
+      id: 'location',
+      group: '画面',
+      label: 'getGeoLocation',
+      run: (app) => app.getGeoLocation(POSITION_CALLBACK),
+    },
     {
       id: 'goto-works',
       group: '遷移',
@@ -52,7 +67,12 @@ export function bridgeActions(worksPrefix: string): BridgeAction[] {
       label: 'goTo(app::areastock::)',
       run: (app) => app.goTo('app::areastock::P0001'),
     },
-    { id: 'goto-storemap', group: '遷移', label: 'goTo(app::storemap::)', run: (app) => app.goTo('app::storemap::') },
+    {
+      id: 'goto-storemap',
+      group: '遷移',
+      label: 'goTo(app::storemap::)',
+      run: (app) => app.goTo('app::storemap::'),
+    },
     {
       id: 'goto-store-search',
       group: '遷移',

@@ -17,7 +17,10 @@ export function startBridgePage(page: Page, root: HTMLElement): void {
         <div class="dev-actions">
           ${actions
             .filter((a) => a.group === group)
-            .map((a) => html`<button type="button" class="button secondary" data-action=${a.id}>${a.label}</button>`)}
+            .map(
+              (a) =>
+                html`<button type="button" class="button secondary" data-action=${a.id}>${a.label}</button>`,
+            )}
         </div>
       </section>`,
     )}`,

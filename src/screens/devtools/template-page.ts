@@ -20,7 +20,8 @@ interface ReleaseItem {
   cast?: string;
 }
 
-const viewDate = (time = '') => (time.length >= 8 ? `${time.slice(0, 4)}.${time.slice(4, 6)}.${time.slice(6, 8)}` : '');
+const viewDate = (time = '') =>
+  time.length >= 8 ? `${time.slice(0, 4)}.${time.slice(4, 6)}.${time.slice(6, 8)}` : '';
 
 const noticeRow = (n: Notice) => html`<li class="list-row notice">
   <div>
@@ -41,7 +42,11 @@ const releaseRow = (r: ReleaseItem) => html`<li>
 const BLOCKS: Record<string, { title: string; options: KAPIOptions }> = {
   Info: {
     title: 'お知らせ',
-    options: { api: 'Info', tmpl: noticeRow as never, loadCallback: (a) => (a as { notice?: unknown }).notice ?? [] },
+    options: {
+      api: 'Info',
+      tmpl: noticeRow as never,
+      loadCallback: (a) => (a as { notice?: unknown }).notice ?? [],
+    },
   },
   Release: {
     title: '今週のリリース',
