@@ -47,7 +47,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: `tsx dev/services/server.ts --port ${FIXTURE_PORT} --dist dist --workbench dist-workbench`,
+    command: `tsx dev/services/server.ts --port ${FIXTURE_PORT} --dist dist-dev --workbench dist-workbench`,
     url: `http://127.0.0.1:${FIXTURE_PORT}/__faults`,
     reuseExistingServer: !process.env.CI,
     stdout: 'ignore',

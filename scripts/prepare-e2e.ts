@@ -24,7 +24,7 @@ function systemChromium(): string | undefined {
 }
 
 const settingsFile = devSettingsFile();
-await buildPackage({ settingsFile, outDir: join(ROOT, 'dist') });
+await buildPackage({ settingsFile, outDir: join(ROOT, 'dist-dev') });
 await buildWorkbench(join(ROOT, 'dist-workbench'), settingsFile);
 
 if (!systemChromium()) {

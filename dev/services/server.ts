@@ -2,7 +2,7 @@
  * The fixture services in one server: every service of the chain that the pages talk to, with
  * invented data and fault injection, plus the built pages (/app/) and the shell simulator (/).
  *
- *   tsx dev/services/server.ts [--port 4310] [--dist dist] [--workbench dist-workbench]
+ *   tsx dev/services/server.ts [--port 4310] [--dist dist-dev] [--workbench dist-workbench]
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -139,7 +139,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const port = Number(arg('--port', process.env.KORIMBA_PORT ?? '4310'));
   startServer({
     port,
-    distDir: resolve(arg('--dist', 'dist')),
+    distDir: resolve(arg('--dist', 'dist-dev')),
     workbenchDir: resolve(arg('--workbench', 'dist-workbench')),
   });
   console.log(`fixture services on http://127.0.0.1:${port}/`);

@@ -37,9 +37,10 @@ export interface Settings {
   AR_PACKAGE_ID: string;
 }
 
-declare const __SETTINGS__: Settings;
+declare const __SETTINGS__: Settings | undefined;
 
-export const settings: Settings = __SETTINGS__;
+/** The profile the build injected; undefined in Node tools, which only use `serviceOrigin`. */
+export const settings: Settings = (typeof __SETTINGS__ === 'undefined' ? undefined : __SETTINGS__) as Settings;
 
 export interface OriginOptions {
   /** Whether `PRE_FIXES` goes before the host name (most services take it). */

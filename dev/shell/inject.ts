@@ -1,0 +1,95 @@
+/**
+ * Runs first in every page the fixture server serves under /app/, before the page's own scripts:
+ * sets the user agent of the shell variant, installs the fake bridge as `android` (Android variant
+ * only; every variant gets `window.__fakeBridge`), and catches the addresses a page sets for the shell.
+ *
+ * Inside the simulator the bridge comes from `window.parent.__korimbaShell`. Alone (browser tests)
+ * the frame makes its own, whose native state lives in sessionStorage so that it survives page loads.
+ */
+import { FakeBridge } from './fake-bridge';
+import { type NativeState, NativeStateStore } from './native-state';
+import { findShell, isVariant, type ShellVariant, type ShellWindow, USER_AGENTS } from './shell-link';
+
+const STATE_KEY = '__korimbaNativeState';
+
+interface NavigateEventLike extends Event {
+  destination: { url: string; sameDocument: boolean };
+}
+
+interface NavigationLike {
+  addEventListener(type: 'navigate', listener: (event: NavigateEventLike) => void): void;
+}
+
+/** The loading fragments of the iPhone variant are shell messages too; other fragments are not. */
+const SHELL_FRAGMENTS = ['#ajax_loading', '#ajax_complete'];
+
+function setUserAgent(win: Window, variant: ShellVariant): void {
+  Object.defineProperty(win.navigator, 'userAgent', { get: () => USER_AGENTS[variant], configurable: true });
+}
+
+function readStoredState(win: Window): Partial<NativeState> | undefined {
+  try {
+    const text = win.sessionStorage.getItem(STATE_KEY);
+    return text ? (JSON.parse(text) as Partial<NativeState>) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function standaloneBridge(win: ShellWindow): FakeBridge {
+  const options = win.__korimbaShellOptions ?? {};
+  const state = new NativeStateStore(readStoredState(win) ?? options.state ?? {});
+  const save = (value: NativeState) => {
+    try {
+      win.sessionStorage.setItem(STATE_KEY, JSON.stringify(value));
+    } catch {
+      // storage refused (private mode): the state lasts for this page only
+    }
+  };
+  save(state.get());
+  state.subscribe(save);
+  return new FakeBridge({
+    window: () => win,
+    state,
+    host: {
+      request(request) {
+        if (options.follow && request.kind === 'page') win.location.href = request.address;
+      },
+    },
+  });
+}
+
+function chooseVariant(win: ShellWindow): ShellVariant {
+  const asked = new URL(win.location.href).searchParams.get('__variant');
+  if (isVariant(asked)) return asked;
+  const option = win.__korimbaShellOptions?.variant;
+  return isVariant(option) ? option : 'android';
+}
+
+/** Cancels navigations to "rivodiriva://" and "app::" addresses and hands them to the bridge. */
+function catchShellAddresses(win: Window, bridge: FakeBridge): void {
+  const navigation = (win as Window & { navigation?: NavigationLike }).navigation;
+  if (!navigation) return;
+  navigation.addEventListener('navigate', (event) => {
+    const url = event.destination.url;
+    if (url.startsWith('rivodiriva:') || url.startsWith('app:')) {
+      if (event.cancelable) event.preventDefault();
+      bridge.receiveAddress(url);
+      return;
+    }
+    const fragment = SHELL_FRAGMENTS.find((f) => url.endsWith(f));
+    if (fragment && event.destination.sameDocument) bridge.receiveAddress(fragment);
+  });
+}
+
+function install(win: ShellWindow): void {
+  const shell = findShell(win);
+  const variant = shell?.variant ?? chooseVariant(win);
+  setUserAgent(win, variant);
+  const bridge = shell ? shell.bridgeFor(win) : standaloneBridge(win);
+  win.__fakeBridge = bridge;
+  if (variant === 'android') win.android = bridge;
+  catchShellAddresses(win, bridge);
+}
+
+install(window as ShellWindow);

@@ -1,0 +1,103 @@
+/**
+ * What the fake shell is asked to do, as one tagged record per kind, and how the address forms that
+ * pages hand to `goToUrl` or set as their own address map onto them.
+ */
+export type ShellRequest =
+  /** A page of this layer, as a relative address with its query ("work_detail.html?urlCd=1"). */
+  | { kind: 'page'; address: string }
+  /** A native screen: a "rivodiriva://" target or an "app::" form the shell handles itself. */
+  | { kind: 'native'; address: string; target: string }
+  /** The outside browser ("app::safari::" + address, `blank`). */
+  | { kind: 'external'; address: string }
+  /** Any other web address, opened in the shell's web view. */
+  | { kind: 'web'; address: string }
+  | { kind: 'map'; map: 'areastock' | 'storemap'; value: string }
+  | { kind: 'overlay'; address: string }
+  | { kind: 'closeOverlay'; address: string }
+  | { kind: 'back' }
+  | { kind: 'ad'; pageId: string }
+  | { kind: 'genreList'; prompt: string; index: number | undefined; selection: string }
+  | { kind: 'titlebar'; showTitle?: boolean; title?: string; showMagnifer?: boolean; showPrev?: boolean }
+  | { kind: 'menu'; menu: 'setting' | 'store' }
+  | { kind: 'tutorial' };
+
+const ANDROID_ASSET = 'file:///android_asset/';
+const SAFARI = 'app::safari::';
+const NATIVE = 'rivodiriva://';
+const AREASTOCK = 'app::areastock::';
+const STOREMAP = 'app::storemap::';
+
+/**
+ * The request an address stands for.
+ * classifyAddress('rivodiriva://coupon/') → {kind: 'native', target: 'coupon/', ...}
+ * classifyAddress('file:///android_asset/kap18_mypage_news.html') → {kind: 'page', address: 'kap18_mypage_news.html'}
+ */
+export function classifyAddress(address: string): ShellRequest {
+  if (address.startsWith(SAFARI)) return { kind: 'external', address: address.slice(SAFARI.length) };
+  if (address.startsWith(AREASTOCK))
+    return { kind: 'map', map: 'areastock', value: address.slice(AREASTOCK.length) };
+  if (address.startsWith(STOREMAP))
+    return { kind: 'map', map: 'storemap', value: address.slice(STOREMAP.length) };
+  if (address.startsWith(NATIVE)) return { kind: 'native', address, target: address.slice(NATIVE.length) };
+  if (address.startsWith('app::')) return { kind: 'native', address, target: address.slice('app::'.length) };
+  if (address.startsWith(ANDROID_ASSET))
+    return { kind: 'page', address: address.slice(ANDROID_ASSET.length) };
+  if (!address.includes('://')) return { kind: 'page', address };
+  return { kind: 'web', address };
+}
+
+/** The address inside an overlay argument: `{"url": "..."}` as JSON text, or "" for none. */
+export function overlayAddress(json: string): string {
+  if (!json) return '';
+  try {
+    const value = JSON.parse(json) as unknown;
+    const url = typeof value === 'object' && value !== null ? (value as { url?: unknown }).url : undefined;
+    return typeof url === 'string' ? url : '';
+  } catch {
+    return '';
+  }
+}
+
+/** The title bar record of `setTitlebar`; an unreadable text gives an empty record. */
+export function titlebarRequest(json: string): ShellRequest {
+  try {
+    const value = JSON.parse(json) as Record<string, unknown>;
+    return {
+      kind: 'titlebar',
+      showTitle: value.showTitle as boolean | undefined,
+      title: typeof value.title === 'string' ? value.title : undefined,
+      showMagnifer: value.showMagnifer as boolean | undefined,
+      showPrev: value.showPrev as boolean | undefined,
+    };
+  } catch {
+    return { kind: 'titlebar' };
+  }
+}
+
+/** The names of the native screens behind the targets the pages use, for placeholders. */
+export const NATIVE_SCREENS: Record<string, string> = {
+  'product/': 'Product (native)',
+  'ranking/': 'Ranking top',
+  'rels_top/': 'Release calendar',
+  'coupon/': 'Coupons',
+  'login/': 'Login',
+  'setting/': 'Settings',
+  'favorite/': 'Favourites',
+  'history/': 'Rental history',
+  'ar/': 'AR camera',
+  'storemap/': 'Store map',
+  'store_detail/': 'Store detail (native)',
+  'store_search_result/': 'Store search result',
+  'search_result/': 'Search result (native)',
+  coupon: 'Store coupons',
+  goback: 'Back',
+  menu: 'Menu page',
+  launch: 'Launch another app',
+};
+
+/** The placeholder name for a native target: "coupon/" → "Coupons", "store_detail/?storeId=1" → "Store detail (native)". */
+export function nativeScreenName(target: string): string {
+  const cut = target.search(/[?:]/);
+  const head = cut < 0 ? target : target.slice(0, cut);
+  return NATIVE_SCREENS[head] ?? NATIVE_SCREENS[head.replace(/\/.*$/, '/')] ?? 'Native screen';
+}

@@ -1,0 +1,141 @@
+/** The simulator's panels for the shell itself: the pages' entry points and the native state. */
+import { DEFAULT_NATIVE_STATE, type NativeState, type NativeStateStore } from './native-state';
+import { el, selectOf, showValue } from './sim-dom';
+import type { ScreenEntry } from './sim-stack';
+
+interface EntryPoint {
+  name: string;
+  /** The argument's name, when the shell passes one. */
+  arg?: string;
+  hint?: string;
+}
+
+const ENTRY_POINTS: EntryPoint[] = [
+  { name: 'refreshView', hint: 'the screen is shown again' },
+  { name: 'onRestart', hint: 'the app comes back' },
+  { name: 'listCallback', arg: 'selection', hint: 'genre chosen' },
+  { name: 'getDataFromAjax', hint: 'login id and session' },
+  { name: 'onTutorial', arg: 'page', hint: 'tutorial step' },
+  { name: 'onTutorialClosed' },
+  { name: 'deleteStoreList', hint: 'account-empty clean-up' },
+];
+
+function pageWindow(entry: ScreenEntry | undefined): Record<string, unknown> | undefined {
+  if (!(entry?.node instanceof HTMLIFrameElement)) return undefined;
+  try {
+    return entry.node.contentWindow as unknown as Record<string, unknown>;
+  } catch {
+    return undefined;
+  }
+}
+
+export interface EntryPanel {
+  /** Enables the buttons of the globals the top page defines. */
+  refresh(top: ScreenEntry | undefined): void;
+}
+
+export function createEntryPanel(
+  root: HTMLElement,
+  topEntry: () => ScreenEntry | undefined,
+  note: (text: string, error?: boolean) => void,
+): EntryPanel {
+  const buttons = new Map<string, HTMLButtonElement>();
+  for (const point of ENTRY_POINTS) {
+    const input = point.arg ? el('input', { attrs: { type: 'text', placeholder: point.arg } }) : null;
+    const button = el('button', { class: 'button small' }, `${point.name}(${point.arg ?? ''})`);
+    button.addEventListener('click', () => {
+      const bridge = topEntry()?.bridge;
+      if (!bridge) return note('the top screen has no page bridge', true);
+      const args = input ? [input.value] : [];
+      const shown = `${point.name}(${args.map((a) => JSON.stringify(a)).join(', ')})`;
+      try {
+        const { defined, value } = bridge.callEntry(point.name, ...args);
+        if (!defined) return note(`${shown}: not defined on this page`, true);
+        note(`${shown} → ${showValue(value)}`);
+        if (value instanceof Promise || (value && typeof (value as Promise<unknown>).then === 'function')) {
+          (value as Promise<unknown>).then(
+            (result) => note(`${point.name} resolved → ${showValue(result)}`),
+            (error: unknown) => note(`${point.name} rejected: ${String(error)}`, true),
+          );
+        }
+      } catch (error) {
+        note(`${shown} threw ${String(error)}`, true);
+      }
+    });
+    buttons.set(point.name, button);
+    root.append(
+      el('div', { class: 'entry-row' }, button, input, el('span', { class: 'hint' }, point.hint ?? '')),
+    );
+  }
+  return {
+    refresh(top) {
+      const win = pageWindow(top);
+      for (const [name, button] of buttons) {
+        const defined = typeof win?.[name] === 'function';
+        button.disabled = !defined;
+        button.title = defined ? `call the page's ${name}` : `the page defines no ${name}`;
+      }
+    },
+  };
+}
+
+type FieldKind = 'flag01' | 'bool' | 'text' | 'number';
+
+const STATE_FIELDS: Array<{ key: keyof NativeState; label: string; kind: FieldKind }> = [
+  { key: 'loginStatus', label: 'login status', kind: 'flag01' },
+  { key: 'mergeStatus', label: 'merge status', kind: 'flag01' },
+  { key: 'kolid', label: 'KOLID', kind: 'text' },
+  { key: 'deviceTokenOn', label: 'device token', kind: 'bool' },
+  { key: 'deviceToken', label: 'token text', kind: 'text' },
+  { key: 'apiKey', label: 'API key', kind: 'text' },
+  { key: 'couponSetting', label: 'coupon setting', kind: 'bool' },
+  { key: 'displayedCoupon', label: 'coupon badge seen', kind: 'number' },
+  { key: 'categoryId', label: 'search type code', kind: 'text' },
+  { key: 'keySearch', label: 'search keyword', kind: 'text' },
+];
+
+/** The native state's editable fields, and the rest as JSON, kept in step with the store. */
+export function createStatePanel(root: HTMLElement, store: NativeStateStore): void {
+  const inputs = new Map<keyof NativeState, HTMLInputElement | HTMLSelectElement>();
+  const grid = el('div', { class: 'state-grid' });
+  for (const field of STATE_FIELDS) {
+    let input: HTMLInputElement | HTMLSelectElement;
+    if (field.kind === 'flag01')
+      input = selectOf([
+        ['0', '0 (no)'],
+        ['1', '1 (yes)'],
+      ]);
+    else if (field.kind === 'bool') input = el('input', { attrs: { type: 'checkbox' } });
+    else input = el('input', { attrs: { type: field.kind === 'number' ? 'number' : 'text' } });
+    input.addEventListener('change', () => {
+      const value =
+        field.kind === 'bool'
+          ? (input as HTMLInputElement).checked
+          : field.kind === 'number'
+            ? Number(input.value) || 0
+            : input.value;
+      store.set({ [field.key]: value } as Partial<NativeState>);
+    });
+    inputs.set(field.key, input);
+    grid.append(el('label', { class: 'state-label' }, field.label), input);
+  }
+  const rest = el('pre', { class: 'state-json' });
+  const reset = el(
+    'button',
+    { class: 'button small', onClick: () => store.set({ ...DEFAULT_NATIVE_STATE }) },
+    'Reset',
+  );
+  root.append(grid, el('details', {}, el('summary', {}, 'all native state'), rest), reset);
+
+  const show = (state: NativeState) => {
+    for (const [key, input] of inputs) {
+      if (input === document.activeElement) continue;
+      const value = state[key];
+      if (input instanceof HTMLInputElement && input.type === 'checkbox') input.checked = value === true;
+      else input.value = String(value ?? '');
+    }
+    rest.textContent = JSON.stringify(state, null, 2);
+  };
+  show(store.get());
+  store.subscribe(show);
+}

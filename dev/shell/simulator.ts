@@ -1,0 +1,200 @@
+/**
+ * The shell simulator (served at /): a phone-sized stack of web views showing this layer's pages,
+ * each with its own fake bridge over one shared native state, and the panels to drive the shell.
+ */
+import { FakeBridge } from './fake-bridge';
+import { type NativeState, NativeStateStore } from './native-state';
+import { isVariant, type KorimbaShell, type ShellVariant, type ShellWindow } from './shell-link';
+import { classifyAddress } from './shell-requests';
+import { DialogLayer } from './sim-dialogs';
+import { byId, el, readableAddress, selectOf } from './sim-dom';
+import { CallLog } from './sim-log';
+import { createEntryPanel, createStatePanel } from './sim-panels';
+import { createRequestHandler } from './sim-requests';
+import { createAccountPanel, createFaultPanel } from './sim-services';
+import { type ScreenEntry, ScreenStack } from './sim-stack';
+
+const SAVED = 'korimbaSimulator';
+const saved = readSaved();
+const query = new URL(location.href).searchParams;
+
+let variant: ShellVariant = pick(query.get('variant'), saved.variant) ?? 'android';
+let generation = query.get('generation') ?? saved.generation ?? '';
+let pages: string[] = [];
+
+const store = new NativeStateStore(saved.native ?? {});
+store.subscribe(persist);
+
+const log = new CallLog(byId('log'), byId('log-count'), byId<HTMLInputElement>('log-filter'));
+const note = (text: string, error = false) => log.addNote('shell', text, error ? 'error' : 'shell');
+const dialogs = new DialogLayer(byId('dialogs'), note);
+const stack = new ScreenStack({ screen: byId('screen'), frameUrl, onChange: showTop, note });
+const entries = createEntryPanel(byId('entry-panel'), () => stack.top(), note);
+const requests = createRequestHandler({ stack, dialogs, note, pages: () => pages, showTitlebar });
+
+function pick(...values: Array<string | null | undefined>): ShellVariant | undefined {
+  return values.find(isVariant);
+}
+
+function readSaved(): {
+  variant?: string;
+  generation?: string;
+  page?: string;
+  native?: Partial<NativeState>;
+} {
+  try {
+    return JSON.parse(localStorage.getItem(SAVED) ?? '{}');
+  } catch {
+    return {};
+  }
+}
+
+function persist(): void {
+  const top = stack.all().find((e) => e.kind === 'page');
+  const value = { variant, generation, page: top?.address, native: store.get() };
+  localStorage.setItem(SAVED, JSON.stringify(value));
+}
+
+function frameUrl(address: string): string {
+  const url = new URL(address, `${location.origin}/app/`);
+  if (generation) url.searchParams.set('__generation', generation);
+  return url.pathname + url.search + url.hash;
+}
+
+function pageLabel(entry: ScreenEntry | undefined): string {
+  if (!entry) return 'frame';
+  return entry.address.replace(/[?#].*$/, '').replace(/\.html$/, '') || entry.address;
+}
+
+/** Every page frame asks for its bridge here while it loads (dev/shell/inject.ts). */
+const shell: KorimbaShell = {
+  get variant() {
+    return variant;
+  },
+  bridgeFor(win: Window) {
+    const entry = stack.entryFor(win);
+    if (entry?.bridge) dialogs.forget(entry.bridge);
+    const bridge: FakeBridge = new FakeBridge({
+      window: () => win,
+      state: store,
+      host: {
+        request: (request) => requests.handle(request, bridge),
+        dialogs: (pending) => dialogs.update(bridge, pending),
+      },
+    });
+    bridge.onCall((call) => log.addCall(pageLabel(entry), call));
+    if (entry) {
+      entry.bridge = bridge;
+      entry.titlebar = undefined;
+    }
+    return bridge;
+  },
+};
+(window as ShellWindow).__korimbaShell = shell;
+
+function showTitlebar(entry: ScreenEntry): void {
+  const bar = byId('titlebar');
+  const state = entry.titlebar;
+  bar.hidden = state?.showTitle === false;
+  const title = state?.title
+    ? el('span', { class: 'titlebar-title' }, state.title)
+    : el('span', { class: 'titlebar-logo' }, 'KORIMBA');
+  bar.replaceChildren(
+    state?.showPrev
+      ? el('button', { class: 'titlebar-button', onClick: () => stack.back() }, '‹')
+      : el('span', { class: 'titlebar-space' }),
+    title,
+    state?.showMagnifer
+      ? el(
+          'button',
+          {
+            class: 'titlebar-button',
+            attrs: { 'aria-label': '検索' },
+            onClick: () => requests.openOverlay(''),
+          },
+          '⌕',
+        )
+      : el('span', { class: 'titlebar-space' }),
+  );
+}
+
+function showTop(top: ScreenEntry): void {
+  byId<HTMLInputElement>('address-bar').value =
+    top.kind === 'page' ? readableAddress(top.address) : top.address;
+  byId('address-prefix').hidden = top.kind !== 'page';
+  byId('stack-depth').textContent = String(stack.all().length);
+  byId<HTMLButtonElement>('back-button').disabled = stack.all().length <= 1;
+  showTitlebar(top);
+  entries.refresh(top);
+  // Pages define their globals as they start; look again once they are likely done.
+  setTimeout(() => entries.refresh(stack.top()), 600);
+  persist();
+}
+
+function setUpHeader(): void {
+  const picker = byId<HTMLSelectElement>('page-picker');
+  picker.addEventListener('change', () => stack.reset(`${picker.value}.html`));
+  selectOf(
+    [
+      ['android', 'Android'],
+      ['iphone', 'iPhone'],
+      ['desktop', 'desktop'],
+    ],
+    variant,
+    byId<HTMLSelectElement>('variant-picker'),
+  );
+  const choices: Array<[string, string]> = [
+    ['', 'none'],
+    ['older', 'older (6.0.3)'],
+    ['newer', 'newer (5.1)'],
+  ];
+  selectOf(choices, generation, byId<HTMLSelectElement>('generation-picker'));
+  const restart = () =>
+    stack.reset(stack.all().find((e) => e.kind === 'page')?.address ?? `${picker.value}.html`);
+  byId<HTMLSelectElement>('variant-picker').addEventListener('change', (event) => {
+    variant = (event.target as HTMLSelectElement).value as ShellVariant;
+    restart();
+  });
+  byId<HTMLSelectElement>('generation-picker').addEventListener('change', (event) => {
+    generation = (event.target as HTMLSelectElement).value;
+    restart();
+  });
+  byId('address-form').addEventListener('submit', (event) => {
+    event.preventDefault();
+    const address = byId<HTMLInputElement>('address-bar')
+      .value.trim()
+      .replace(/^\/?app\//, '');
+    if (!address) return;
+    const request = classifyAddress(address);
+    // A page opens in the top web view; any other form goes to the shell as goToUrl would.
+    if (request.kind === 'page') stack.navigateTop(request.address);
+    else requests.handle(request, stack.top()?.bridge);
+  });
+  byId('back-button').addEventListener('click', () => stack.back());
+  byId('reload-button').addEventListener('click', () => stack.reloadTop());
+  byId('log-clear').addEventListener('click', () => log.clear());
+}
+
+async function loadPages(): Promise<void> {
+  const picker = byId<HTMLSelectElement>('page-picker');
+  try {
+    const response = await fetch('/__shell/pages.json', { cache: 'no-store' });
+    pages = response.ok ? ((await response.json()) as string[]) : [];
+  } catch {
+    pages = [];
+  }
+  if (!pages.length) note('no page list (/__shell/pages.json): type an address', true);
+  for (const page of pages) picker.append(el('option', { attrs: { value: page } }, page));
+  const first =
+    query.get('page') ??
+    saved.page ??
+    (pages.includes('dev_bridge') ? 'dev_bridge.html' : `${pages[0] ?? 'index'}.html`);
+  picker.value = first.replace(/\.html.*$/, '');
+  stack.reset(first);
+}
+
+setUpHeader();
+createStatePanel(byId('state-panel'), store);
+createAccountPanel(byId('account-panel'), note);
+createFaultPanel(byId('fault-panel'), note);
+void loadPages();

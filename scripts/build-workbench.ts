@@ -1,0 +1,48 @@
+/**
+ * Builds the workbench: the shell injection script and the simulator page, with the dev settings, into
+ * a folder the fixture server serves under /__shell/ (and / for the simulator), plus the list of the
+ * package's pages for the simulator's picker.
+ *
+ *   tsx scripts/build-workbench.ts [--out DIR] [--settings FILE]
+ */
+import { copyFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
+import { pageNames, ROOT } from './build';
+import { devSettingsFile } from './dev-settings';
+
+const SHELL = join(ROOT, 'dev/shell');
+
+/** Builds inject.js, simulator.js/.html/.css and pages.json into outDir; returns the page names listed. */
+export async function buildWorkbench(outDir: string, settingsFile = devSettingsFile()): Promise<string[]> {
+  const settings = JSON.parse(readFileSync(settingsFile, 'utf8')) as unknown;
+  rmSync(outDir, { recursive: true, force: true });
+  mkdirSync(outDir, { recursive: true });
+  await build({
+    entryPoints: { inject: join(SHELL, 'inject.ts'), simulator: join(SHELL, 'simulator.ts') },
+    outdir: outDir,
+    bundle: true,
+    format: 'iife',
+    target: 'es2020',
+    charset: 'utf8',
+    sourcemap: 'inline',
+    define: { __SETTINGS__: JSON.stringify(settings), __WORKBENCH__: 'true' },
+    logLevel: 'warning',
+  });
+  for (const file of ['simulator.html', 'simulator.css']) copyFileSync(join(SHELL, file), join(outDir, file));
+  const pages = pageNames();
+  writeFileSync(join(outDir, 'pages.json'), JSON.stringify(pages));
+  return pages;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const args = process.argv.slice(2);
+  const arg = (name: string) => {
+    const i = args.indexOf(name);
+    return i >= 0 ? resolve(args[i + 1]) : undefined;
+  };
+  const outDir = arg('--out') ?? join(ROOT, 'dist-workbench');
+  const pages = await buildWorkbench(outDir, arg('--settings'));
+  console.log(`built the workbench (${pages.length} pages listed) into ${outDir}`);
+}
