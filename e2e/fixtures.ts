@@ -52,7 +52,8 @@ export const test = base.extend<Fixtures>({
   openPage: async ({ page, session }, use) => {
     void session;
     await use(async (name, query = '') => {
-      await page.goto(`/app/${name}.html${query ? `?${query}` : ''}`);
+      // Pending JSONP scripts hold the load event back, so wait for the document only.
+      await page.goto(`/app/${name}.html${query ? `?${query}` : ''}`, { waitUntil: 'domcontentloaded' });
     });
   },
   bridgeCalls: async ({ page }, use) => {

@@ -12,7 +12,8 @@ export interface BridgeAction {
   run(app: App, native: NativeBridge | undefined): unknown;
 }
 
-const answer = (value: unknown) => (value === undefined ? '(なし)' : JSON.stringify(value));
+const answer = (value: unknown) =>
+  value === undefined ? '(なし)' : typeof value === 'string' ? value : JSON.stringify(value);
 
 export const POSITION_CALLBACK = 'onDevPosition';
 

@@ -1,6 +1,7 @@
 /** The content block test page: one content API block rendered through `KAPI.getTemplate`. */
 import { html } from 'lit-html';
-import { installKapi, KAPI, type KAPIOptions } from '../../clients/kapi';
+import { installKapi, KAPI } from '../../clients/kapi';
+import { KAPI_Release_v2 } from '../../clients/kapi-release';
 import type { Page } from '../../runtime/page-runtime';
 
 interface Notice {
@@ -39,22 +40,27 @@ const releaseRow = (r: ReleaseItem) => html`<li>
   </a>
 </li>`;
 
-const BLOCKS: Record<string, { title: string; options: KAPIOptions }> = {
+const CONTENT = '<ul class="list" id="block"></ul>';
+
+const BLOCKS: Record<string, { title: string; make(): KAPI }> = {
   Info: {
     title: 'お知らせ',
-    options: {
-      api: 'Info',
-      tmpl: noticeRow as never,
-      loadCallback: (a) => (a as { notice?: unknown }).notice ?? [],
-    },
+    make: () =>
+      new KAPI({
+        api: 'Info',
+        tmpl: noticeRow as never,
+        loadCallback: (a) => (a as { notice?: unknown }).notice ?? [],
+        content: CONTENT,
+      }),
   },
   Release: {
     title: '今週のリリース',
-    options: {
-      api: 'Release',
-      tmpl: releaseRow as never,
-      loadCallback: (a) => (a as { release?: unknown }).release ?? [],
-    },
+    // The release preset adds this week and a category; the rows come one per release.
+    make: () =>
+      new KAPI_Release_v2({
+        tmpl: ((a: { release?: ReleaseItem[] }) => (a.release ?? []).map(releaseRow)) as never,
+        content: CONTENT,
+      }),
   },
 };
 
@@ -72,7 +78,23 @@ export function startTemplatePage(page: Page, root: HTMLElement): void {
   const heading = doc.createElement('h2');
   heading.className = 'section-title';
   heading.textContent = block.title;
-  page.app.startLoading();
-  const target = new KAPI({ ...block.options, content: '<ul class="list" id="block"></ul>' }).getTemplate();
+  showLoading(page, doc.getElementById('loading'));
+  page.currentApp().startLoading();
+  const target = block.make().getTemplate();
   root.append(heading, target);
+}
+
+/** The page's own loading indicator, driven by the loading callbacks of `app`; it counts the stops. */
+function showLoading(page: Page, indicator: HTMLElement | null): void {
+  if (!indicator) return;
+  const app = page.currentApp();
+  let stops = 0;
+  app._startLoadingCallback = () => {
+    indicator.hidden = false;
+  };
+  app._stopLoadingCallback = () => {
+    stops += 1;
+    indicator.hidden = true;
+    indicator.dataset.stops = String(stops);
+  };
 }

@@ -1,0 +1,24 @@
+import './kap10_top_ad.css';
+import { installKapi } from '../../clients/kapi';
+import { startPage } from '../../runtime/page-runtime';
+import { startPageAdScreen } from '../../screens/home/page-ad-screen';
+
+const page = startPage({ scripts: ['newer'] });
+const doc = page.window.document;
+const byId = <T extends HTMLElement>(id: string) => doc.getElementById(id) as T;
+
+const kapi = installKapi({
+  app: page.currentApp,
+  getApiKey: () => page.native?.getApiKey(),
+  settings: page.settings,
+  document: doc,
+  log: page.log,
+});
+
+page.onReady(() => {
+  startPageAdScreen(
+    page,
+    { part: byId('Ad'), close: byId('AdClose'), image: byId('AdImage'), link: byId('AdLink') },
+    { kapi },
+  );
+});
