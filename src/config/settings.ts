@@ -40,7 +40,9 @@ export interface Settings {
 declare const __SETTINGS__: Settings | undefined;
 
 /** The profile the build injected; undefined in Node tools, which only use `serviceOrigin`. */
-export const settings: Settings = (typeof __SETTINGS__ === 'undefined' ? undefined : __SETTINGS__) as Settings;
+export const settings: Settings = (
+  typeof __SETTINGS__ === 'undefined' ? undefined : __SETTINGS__
+) as Settings;
 
 export interface OriginOptions {
   /** Whether `PRE_FIXES` goes before the host name (most services take it). */
