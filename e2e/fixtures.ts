@@ -3,6 +3,8 @@
  * shop sets are invisible to parallel tests), with helpers to set faults and read the fake bridge.
  */
 import { randomUUID } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 
 export interface BridgeCall {
@@ -67,6 +69,27 @@ export function readBridgeCalls(page: Page): Promise<BridgeCall[]> {
       .__fakeBridge;
     return (bridge?.calls ?? []).map((c) => ({ op: c.op, args: c.args }));
   });
+}
+
+/** Where screenshots of the screens are kept as test artifacts. */
+export const SCREENS = 'test-results/screens';
+
+export async function saveScreenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(SCREENS, { recursive: true });
+  await page.screenshot({ path: `${SCREENS}/${name}.png` });
+}
+
+/** The axe-core findings of serious or critical impact, one line each. */
+export async function seriousA11yFindings(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+/** The arguments of each call of one bridge operation, in order. */
+export async function callsOf(page: Page, op: string): Promise<unknown[][]> {
+  return (await readBridgeCalls(page)).filter((c) => c.op === op).map((c) => c.args);
 }
 
 export { expect };

@@ -1,36 +1,10 @@
-import { mkdirSync } from 'node:fs';
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-
-const SCREENS = 'test-results/screens';
-
-const callsOf = async (page: Page, op: string) =>
-  (
-    await page.evaluate(
-      () =>
-        (window as unknown as { __fakeBridge: { calls: Array<{ op: string; args: unknown[] }> } })
-          .__fakeBridge.calls,
-    )
-  )
-    .filter((c) => c.op === op)
-    .map((c) => c.args);
+import { callsOf, expect, saveScreenshot, seriousA11yFindings as seriousFindings, test } from './fixtures';
 
 const recordedAds = (page: Page) =>
   page.evaluate(() =>
     (JSON.parse(localStorage.getItem('pageAd') ?? '[]') as Array<{ adId: string }>).map((r) => r.adId),
   );
-
-async function seriousFindings(page: Page) {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
-
-test.beforeAll(() => {
-  mkdirSync(SCREENS, { recursive: true });
-});
 
 test('three new advertisements are shown and recorded one after the other', async ({ page, openPage }) => {
   await openPage('kap10_top_ad', 'kapNo=kap04');
@@ -44,7 +18,7 @@ test('three new advertisements are shown and recorded one after the other', asyn
     'href',
     'store_search.html',
   );
-  await page.screenshot({ path: `${SCREENS}/kap10_top_ad.png` });
+  await saveScreenshot(page, 'kap10_top_ad');
   expect(await seriousFindings(page)).toEqual([]);
 
   await close.click();

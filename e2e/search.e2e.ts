@@ -1,36 +1,16 @@
-import { mkdirSync } from 'node:fs';
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-
-const SCREENS = 'test-results/screens';
+import { callsOf, expect, saveScreenshot, seriousA11yFindings as seriousFindings, test } from './fixtures';
 
 type BridgeWindow = Window & {
   __fakeBridge: { calls: Array<{ op: string; args: unknown[] }>; answerDialog(index: number): void };
 };
-
-const callsOf = async (page: Page, op: string) =>
-  (await page.evaluate(() => (window as unknown as BridgeWindow).__fakeBridge.calls))
-    .filter((c) => c.op === op)
-    .map((c) => c.args);
-
-async function seriousFindings(page: Page) {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
-
-test.beforeAll(() => {
-  mkdirSync(SCREENS, { recursive: true });
-});
 
 test.describe('search overlay', () => {
   test('sends the keyword as typed, encoded, with the chosen type', async ({ page, openPage }) => {
     await openPage('kap28_search');
     const type = page.getByLabel('検索の種類');
     await expect(type).toHaveValue('211');
-    await page.screenshot({ path: `${SCREENS}/kap28_search.png` });
+    await saveScreenshot(page, 'kap28_search');
     expect(await seriousFindings(page)).toEqual([]);
 
     const typed = 'tom & jerry #1&item=999';
@@ -83,7 +63,7 @@ test.describe('search pages', () => {
     await expect(page).toHaveTitle('検索フォーム');
     await expect(page.locator('#result-list')).toBeEmpty();
     expect(await page.evaluate(() => typeof (window as unknown as { app?: unknown }).app)).toBe('undefined');
-    await page.screenshot({ path: `${SCREENS}/search.png` });
+    await saveScreenshot(page, 'search');
     expect(await seriousFindings(page)).toEqual([]);
   });
 
@@ -115,7 +95,7 @@ test.describe('search pages', () => {
     await expect(rows).toHaveCount(2);
     await expect(rows.locator('h3')).toHaveCount(2);
     expect(asked).toEqual(['1:11,12']);
-    await page.screenshot({ path: `${SCREENS}/search_form_demo.png` });
+    await saveScreenshot(page, 'search_form_demo');
     expect(await seriousFindings(page)).toEqual([]);
 
     await rows.nth(1).click();

@@ -140,8 +140,11 @@ function rankingEntry(origin: string, code: string, now: number, limit: number) 
   });
 }
 
+/** Asked without a code (as the top screen asks), the service answers its all-genre DVD rental ranking. */
+const DEFAULT_RANKING_CODE = 'D045';
+
 function rankingResult(origin: string, q: Query, now: number): Answer {
-  const code = q.rankingConcentrationCd ?? '';
+  const code = q.rankingConcentrationCd ?? DEFAULT_RANKING_CODE;
   if (!RANKING_CODE.test(code)) return errorRecord(400);
   const limit = Math.min(100, Number.parseInt(q.rankinglimit ?? '', 10) || 100);
   const ranked = rankingEntry(origin, code, now, limit);
