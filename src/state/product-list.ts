@@ -8,7 +8,7 @@
  *   the aliases `addable` and `exists`.
  *
  *   const list = new StoredProductList({ store, now: Date.now });
- *   list.addProduct('10001', 'img/j.jpg', 'タイトル'); // true, saveDate = now
+ *   list.addProduct('10001', 'https://example.org/j.jpg', 'タイトル'); // true, saveDate = now
  */
 import type { NativeBridge } from '../runtime/native-bridge';
 import type { KeyValueStore } from '../runtime/storage';

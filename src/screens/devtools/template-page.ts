@@ -35,7 +35,7 @@ const noticeRow = (n: Notice) => html`<li class="list-row notice">
 
 const releaseRow = (r: ReleaseItem) => html`<li>
   <a class="list-row iwv" href=${`work_detail.html?urlCd=${encodeURIComponent(r.urlCd ?? '')}`}>
-    <img class="jacket" src=${r.imageUrl || 'img/no_image.png'} alt="" loading="lazy" width="56" height="80">
+    <img class="jacket" src=${r.imageUrl || 'img/no_image1.png'} alt="" loading="lazy" width="56" height="80">
     <span><strong>${r.productName}</strong><span class="meta">${r.cast}</span></span>
   </a>
 </li>`;
