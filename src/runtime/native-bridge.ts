@@ -126,7 +126,8 @@ export interface NativeBridge {
   blank(address: string): void;
 
   // Notification settings
-  getNotificationSetting(key: string): number | string;
+  /** The stored value of a notification setting, or `fallback` when the shell holds none. */
+  getNotificationSetting(key: string, fallback?: number): number | string;
   putNotificationSetting(key: string, value: number): void;
 }
 
