@@ -29,13 +29,19 @@ export function parseArgs(argv: string[]): BuildOptions {
   return options;
 }
 
-/** The page folders of src/pages that hold an entry of their own name. */
+/** The page folders of src/pages: each holds `<name>.html`, and a script entry or only a style sheet. */
 export function pageNames(): string[] {
   const dir = join(ROOT, 'src/pages');
   return readdirSync(dir, { withFileTypes: true })
-    .filter((d) => d.isDirectory() && existsSync(join(dir, d.name, `${d.name}.ts`)))
+    .filter((d) => d.isDirectory() && existsSync(join(dir, d.name, `${d.name}.html`)))
     .map((d) => d.name)
     .sort();
+}
+
+/** A page's entry: its script, or its style sheet for a page that loads no script. */
+function pageEntry(page: string): string {
+  const script = join(ROOT, 'src/pages', page, `${page}.ts`);
+  return existsSync(script) ? script : join(ROOT, 'src/pages', page, `${page}.css`);
 }
 
 export async function buildPackage(options: BuildOptions): Promise<string[]> {
@@ -44,7 +50,7 @@ export async function buildPackage(options: BuildOptions): Promise<string[]> {
   mkdirSync(options.outDir, { recursive: true });
   const pages = pageNames();
   await build({
-    entryPoints: Object.fromEntries(pages.map((p) => [p, join(ROOT, 'src/pages', p, `${p}.ts`)])),
+    entryPoints: Object.fromEntries(pages.map((p) => [p, pageEntry(p)])),
     outdir: options.outDir,
     bundle: true,
     format: 'iife',
