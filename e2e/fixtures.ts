@@ -6,23 +6,14 @@ import { randomUUID } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
+import type { Fault } from '../dev/services/faults';
 
 export interface BridgeCall {
   op: string;
   args: unknown[];
 }
 
-export interface FaultSpec {
-  service: 'catalogue' | 'content' | 'account' | 'coupon' | 'review' | 'history' | 'feed';
-  path?: string;
-  delayMs?: number;
-  timeout?: boolean;
-  status?: number;
-  malformed?: boolean;
-  catalogueError?: 400 | 401 | 404 | 503;
-  resultCode?: number | string;
-  times?: number;
-}
+export type FaultSpec = Fault;
 
 export interface Fixtures {
   session: string;

@@ -17,6 +17,7 @@ import {
   type RequestOptions,
 } from '../runtime/http';
 import { blockReady, toggleRotate } from '../runtime/link-classes';
+import type { Page } from '../runtime/page-runtime';
 import { getValue } from '../runtime/record-helpers';
 
 export type ApiVersion = 'v1' | 'v2';
@@ -72,6 +73,17 @@ export function installKapi(
   const key = options.getApiKey?.();
   installed = { ...options, apiKey: key == null ? '' : String(key) };
   return installed;
+}
+
+/** Sets up the content API client of a page started with `startPage`. */
+export function installPageKapi(page: Page): KapiContext {
+  return installKapi({
+    app: page.currentApp,
+    getApiKey: () => page.native?.getApiKey(),
+    settings: page.settings,
+    document: page.window.document,
+    log: page.log,
+  });
 }
 
 export function apiTables(s: Settings): Record<ApiVersion, Record<string, KapiRequestOptions>> {

@@ -1,5 +1,5 @@
 import './kap04_top.css';
-import { installKapi } from '../../clients/kapi';
+import { installPageKapi } from '../../clients/kapi';
 import { startPage } from '../../runtime/page-runtime';
 import { startCarousel } from '../../screens/home/carousel';
 import { startTopScreen, type TopScreen } from '../../screens/home/top-screen';
@@ -8,13 +8,7 @@ const page = startPage({ scripts: ['newer'] });
 const doc = page.window.document;
 const byId = <T extends HTMLElement>(id: string) => doc.getElementById(id) as T;
 
-installKapi({
-  app: page.currentApp,
-  getApiKey: () => page.native?.getApiKey(),
-  settings: page.settings,
-  document: doc,
-  log: page.log,
-});
+installPageKapi(page);
 
 let screen: TopScreen | undefined;
 

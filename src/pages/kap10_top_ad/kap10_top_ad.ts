@@ -1,5 +1,5 @@
 import './kap10_top_ad.css';
-import { installKapi } from '../../clients/kapi';
+import { installPageKapi } from '../../clients/kapi';
 import { startPage } from '../../runtime/page-runtime';
 import { startPageAdScreen } from '../../screens/home/page-ad-screen';
 
@@ -7,13 +7,7 @@ const page = startPage({ scripts: ['newer'] });
 const doc = page.window.document;
 const byId = <T extends HTMLElement>(id: string) => doc.getElementById(id) as T;
 
-const kapi = installKapi({
-  app: page.currentApp,
-  getApiKey: () => page.native?.getApiKey(),
-  settings: page.settings,
-  document: doc,
-  log: page.log,
-});
+const kapi = installPageKapi(page);
 
 page.onReady(() => {
   startPageAdScreen(

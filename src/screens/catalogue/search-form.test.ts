@@ -1,13 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHttpTransport, KWSClient } from '../../clients/kws-client';
 import { settings } from '../../config/settings';
-import { createApp } from '../../runtime/app';
-import { fakeJsonpHost } from '../../runtime/fake-jsonp';
 import { createLock } from '../../runtime/http';
 import { Messages } from '../../runtime/messages';
-import type { Page } from '../../runtime/page-runtime';
-import { recordingBridge } from '../../runtime/recording-bridge';
-import { createMemoryStore } from '../../runtime/storage';
+import { testPage } from '../../runtime/test-page';
 import { StoreFirstStoreList } from '../../state/store-list';
 import { startSearchForm, trimKeyword } from './search-form';
 
@@ -17,27 +13,10 @@ const shops = (...ids: string[]) =>
 function setup(stored: Record<string, string> = {}, nativeLogin = '0') {
   document.body.innerHTML = `
     <input id="search-keyword"><button id="search-button">検索</button><ul id="information-list"></ul>`;
-  const native = recordingBridge({ getUserLoginStatus: nativeLogin, getApiKey: 'KEY' });
-  const store = createMemoryStore(stored);
-  const jsonp = fakeJsonpHost();
-  const app = createApp('newer', 'android', {
-    settings,
-    native: native.bridge,
-    window,
-    onReady: () => {},
-    currentApp: () => app,
+  const { page, app, native, jsonp, store } = testPage({
+    stored,
+    answers: { getUserLoginStatus: nativeLogin, getApiKey: 'KEY' },
   });
-  const page: Page = {
-    app,
-    currentApp: () => app,
-    generation: 'newer',
-    settings,
-    native: native.bridge,
-    store,
-    window,
-    onReady: (start) => start(),
-    log: () => {},
-  };
   const logins: string[] = [];
   const storeList = () => {
     const list = new StoreFirstStoreList({ store, native: native.bridge, app, settings, lock: createLock() });

@@ -1,32 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { settings } from '../../config/settings';
-import { createApp } from '../../runtime/app';
-import type { Page } from '../../runtime/page-runtime';
-import { recordingBridge } from '../../runtime/recording-bridge';
-import { createMemoryStore } from '../../runtime/storage';
+import { testPage } from '../../runtime/test-page';
 import { SEARCH_TYPES, searchResultAddress, startSearchOverlay } from './search-overlay';
 
 function setup() {
   document.body.innerHTML = '<main id="overlay"></main>';
-  const native = recordingBridge();
-  const app = createApp('newer', 'android', {
-    settings,
-    native: native.bridge,
-    window,
-    onReady: () => {},
-    currentApp: () => app,
-  });
-  const page: Page = {
-    app,
-    currentApp: () => app,
-    generation: 'newer',
-    settings,
-    native: native.bridge,
-    store: createMemoryStore(),
-    window,
-    onReady: (start) => start(),
-    log: () => {},
-  };
+  const { page, native } = testPage();
   const visited: string[] = [];
   const root = document.getElementById('overlay') as HTMLElement;
   const overlay = startSearchOverlay(page, root, { navigate: (a) => visited.push(a) });

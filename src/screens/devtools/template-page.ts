@@ -1,6 +1,6 @@
 /** The content block test page: one content API block rendered through `KAPI.getTemplate`. */
 import { html } from 'lit-html';
-import { installKapi, KAPI } from '../../clients/kapi';
+import { installPageKapi, KAPI } from '../../clients/kapi';
 import { KAPI_Release_v2 } from '../../clients/kapi-release';
 import type { Page } from '../../runtime/page-runtime';
 
@@ -66,13 +66,7 @@ const BLOCKS: Record<string, { title: string; make(): KAPI }> = {
 
 export function startTemplatePage(page: Page, root: HTMLElement): void {
   const doc = page.window.document;
-  installKapi({
-    app: page.currentApp,
-    getApiKey: () => page.native?.getApiKey(),
-    settings: page.settings,
-    document: doc,
-    log: page.log,
-  });
+  installPageKapi(page);
   const name = new URLSearchParams(page.window.location.search).get('api') ?? 'Info';
   const block = BLOCKS[name] ?? BLOCKS.Info;
   const heading = doc.createElement('h2');

@@ -1,11 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { KapiContext } from '../../clients/kapi';
-import { settings } from '../../config/settings';
-import { createApp } from '../../runtime/app';
-import { fakeJsonpHost } from '../../runtime/fake-jsonp';
-import type { Page } from '../../runtime/page-runtime';
-import { recordingBridge } from '../../runtime/recording-bridge';
-import { createMemoryStore } from '../../runtime/storage';
+import { testPage } from '../../runtime/test-page';
 import { type PageAdElements, type PageAdRecord, startPageAdScreen } from './page-ad-screen';
 
 const MARKUP = `
@@ -23,35 +17,7 @@ const ad = (no: string, extra: Partial<PageAdRecord> = {}): PageAdRecord => ({
 function setup(query = '?kapNo=kap04', stored: Record<string, string> = {}) {
   window.history.replaceState(null, '', `/kap10_top_ad.html${query}`);
   document.body.innerHTML = MARKUP;
-  const native = recordingBridge();
-  const jsonp = fakeJsonpHost();
-  const store = createMemoryStore(stored);
-  const app = createApp('newer', 'android', {
-    settings,
-    native: native.bridge,
-    window,
-    onReady: () => {},
-    currentApp: () => app,
-  });
-  const page: Page = {
-    app,
-    currentApp: () => app,
-    generation: 'newer',
-    settings,
-    native: native.bridge,
-    store,
-    window,
-    onReady: (start) => start(),
-    log: () => {},
-  };
-  const kapi: KapiContext = {
-    app: () => app,
-    apiKey: 'KEY',
-    settings,
-    document,
-    jsonpHost: jsonp.host,
-    log: () => {},
-  };
+  const { page, native, jsonp, store, kapi } = testPage({ stored });
   const byId = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
   const el: PageAdElements = {
     part: byId('ad'),

@@ -1,13 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { installKapi } from '../../clients/kapi';
-import { settings } from '../../config/settings';
-import { createApp } from '../../runtime/app';
-import { fakeJsonpHost } from '../../runtime/fake-jsonp';
 import type { FetchHost } from '../../runtime/http';
-import type { NativeBridge } from '../../runtime/native-bridge';
-import type { Page } from '../../runtime/page-runtime';
-import { recordingBridge } from '../../runtime/recording-bridge';
-import { createMemoryStore } from '../../runtime/storage';
+import { testPage } from '../../runtime/test-page';
 import { displayDate, startTopScreen } from './top-screen';
 
 const MARKUP = `<div id="Info"><div id="InfoMarquee"></div></div><div id="EventBand">
@@ -19,37 +13,17 @@ function setup(
   options: { coupon?: string | Error; displayed?: number; store?: Record<string, string> } = {},
 ) {
   document.body.innerHTML = MARKUP;
-  const jsonp = fakeJsonpHost();
-  const rec = recordingBridge({
-    isDisplayedCoupon: options.displayed ?? 0,
-    getEncodedDeviceToken: 'tok%2B1',
-  });
-  const native = rec.bridge as NativeBridge;
-  const app = createApp('newer', 'android', {
-    settings,
-    native,
-    window,
-    onReady: () => {},
-    currentApp: () => app,
-  });
-  const store = createMemoryStore(options.store);
-  const page = {
-    app,
-    currentApp: () => app,
-    settings,
-    native,
+  const {
+    page,
+    native: rec,
+    jsonp,
     store,
-    window,
-    log: () => {},
-  } as unknown as Page;
-  installKapi({
-    app: () => app,
-    getApiKey: () => 'K',
-    settings,
-    document,
-    jsonpHost: jsonp.host,
-    log: () => {},
+    kapi,
+  } = testPage({
+    stored: options.store,
+    answers: { isDisplayedCoupon: options.displayed ?? 0, getEncodedDeviceToken: 'tok%2B1' },
   });
+  installKapi({ ...kapi, getApiKey: () => 'K' });
   const couponUrls: string[] = [];
   const fetchHost: FetchHost = {
     now: () => 1,

@@ -1,0 +1,54 @@
+/**
+ * A page context for unit tests of screens: the newer Android `app` over a recording bridge, a memory
+ * store, a fake JSONP transport and a content API context over it.
+ */
+import type { KapiContext } from '../clients/kapi';
+import { settings } from '../config/settings';
+import { type App, createApp, type Generation } from './app';
+import { fakeJsonpHost } from './fake-jsonp';
+import type { NativeBridge } from './native-bridge';
+import type { Page } from './page-runtime';
+import { recordingBridge } from './recording-bridge';
+import { createMemoryStore } from './storage';
+
+export interface TestPageOptions {
+  generation?: Generation;
+  /** Answers of the bridge operations, by name. */
+  answers?: Partial<Record<keyof NativeBridge, unknown>>;
+  /** The key-value store's starting content. */
+  stored?: Record<string, string>;
+}
+
+export function testPage(options: TestPageOptions = {}) {
+  const generation = options.generation ?? 'newer';
+  const native = recordingBridge(options.answers);
+  const jsonp = fakeJsonpHost();
+  const store = createMemoryStore(options.stored);
+  const app: App = createApp(generation, 'android', {
+    settings,
+    native: native.bridge,
+    window,
+    onReady: () => {},
+    currentApp: () => app,
+  });
+  const page: Page = {
+    app,
+    currentApp: () => app,
+    generation,
+    settings,
+    native: native.bridge,
+    store,
+    window,
+    onReady: (start) => start(),
+    log: () => {},
+  };
+  const kapi: KapiContext = {
+    app: () => app,
+    apiKey: 'KEY',
+    settings,
+    document,
+    jsonpHost: jsonp.host,
+    log: () => {},
+  };
+  return { page, app, native, jsonp, store, kapi };
+}
