@@ -1,4 +1,3 @@
-import type { Page } from '@playwright/test';
 import { callsOf, expect, saveScreenshot, seriousA11yFindings as seriousFindings, test } from './fixtures';
 
 type BridgeWindow = Window & {
