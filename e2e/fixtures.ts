@@ -18,7 +18,7 @@ export type FaultSpec = Fault;
 export interface Fixtures {
   session: string;
   /** Sets a fault in this test's fixture session. */
-  fault(spec: FaultSpec): Promise<void>;
+  fault(fault: FaultSpec): Promise<void>;
   /** Opens a built page through the fixture server, with the fake bridge injected. */
   openPage(name: string, query?: string): Promise<void>;
   /** The calls the page made on the fake bridge so far. */
@@ -34,9 +34,9 @@ export const test = base.extend<Fixtures>({
     await use(id);
   },
   fault: async ({ request, session }, use) => {
-    await use(async (spec) => {
+    await use(async (wanted) => {
       const response = await request.post('/__faults', {
-        data: spec,
+        data: wanted,
         headers: { [SESSION_HEADER]: session },
       });
       expect(response.ok()).toBe(true);

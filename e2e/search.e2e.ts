@@ -101,7 +101,7 @@ test.describe('search pages', () => {
     await expect.poll(() => callsOf(page, 'goToUrl')).toEqual([['store_detail.html?storeId=12']]);
   });
 
-  for (const [name, spec, text] of [
+  for (const [name, failure, text] of [
     ['a failed request', { status: 500 }, '通信エラーが発生しました。電波状況をご確認ください'],
     [
       'an error answer',
@@ -110,7 +110,7 @@ test.describe('search pages', () => {
     ],
   ] as const) {
     test(`the search form shows the text of ${name} inside the list`, async ({ page, openPage, fault }) => {
-      await fault({ service: 'catalogue', path: 'registrationstoreinfo', ...spec });
+      await fault({ service: 'catalogue', path: 'registrationstoreinfo', ...failure });
       await page.addInitScript(() =>
         localStorage.setItem('storeList', JSON.stringify([{ storeId: '11', storeName: 'コリンバ11号店' }])),
       );

@@ -82,9 +82,9 @@ const literalRow = (r: ProductRow) =>
 function rowsBenchmark(): Benchmark {
   const rows = productRows();
   const tTemplate = new TTemplate(T_ROW);
-  // Precompiled: the template spec as the build step would write it, turned into a template function.
-  const spec = Handlebars.precompile(H_ROW);
-  const handlebars = Handlebars.template(new Function(`return ${spec}`)());
+  // Precompiled: the template source code as a build step would write it, turned into a template function.
+  const precompiled = Handlebars.precompile(H_ROW);
+  const handlebars = Handlebars.template(new Function(`return ${precompiled}`)());
   const listSpec = Handlebars.precompile(`{{#each rows}}${H_ROW}{{/each}}`);
   const handlebarsList = Handlebars.template(new Function(`return ${listSpec}`)());
   Mustache.parse(M_ROW);

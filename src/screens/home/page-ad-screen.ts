@@ -4,7 +4,7 @@
  * `PageAds`; when none is left the screen closes its overlay.
  */
 import type { KapiContext } from '../../clients/kapi';
-import { KAPI_PageAd_v2 } from '../../clients/kapi-specialized';
+import { KAPI_PageAd_v2 } from '../../clients/kapi-page-ad';
 import type { Page } from '../../runtime/page-runtime';
 import { PageAds } from '../../state/display-history';
 

@@ -4,7 +4,7 @@
  */
 import { render } from 'lit-html';
 import { KAPI } from '../../clients/kapi';
-import { KAPI_Info_v2 } from '../../clients/kapi-specialized';
+import { KAPI_Info_v2 } from '../../clients/kapi-info';
 import { serviceOrigin } from '../../config/settings';
 import { type FetchHost, getText } from '../../runtime/http';
 import { blockReady } from '../../runtime/link-classes';

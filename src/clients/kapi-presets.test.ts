@@ -4,13 +4,11 @@ import { settings } from '../config/settings';
 import type { App } from '../runtime/app';
 import { fakeJsonpHost } from '../runtime/fake-jsonp';
 import type { KapiContext } from './kapi';
-import {
-  KAPI_Info_v2,
-  KAPI_PageAd_v2,
-  KAPI_Ranking_v1,
-  KAPI_Release_v2,
-  KAPI_Search_v1,
-} from './kapi-specialized';
+import { KAPI_Info_v2 } from './kapi-info';
+import { KAPI_PageAd_v2 } from './kapi-page-ad';
+import { KAPI_Ranking_v1 } from './kapi-ranking';
+import { KAPI_Release_v2 } from './kapi-release';
+import { KAPI_Search_v1 } from './kapi-search';
 
 function setup(bodyId?: string) {
   const jsonp = fakeJsonpHost();
