@@ -49,7 +49,7 @@ export interface SearchOverlayOptions {
 }
 
 const overlayTemplate = () => html`
-  <button type="button" class="overlay-close" data-action="close">
+  <button type="button" class="overlay-close icon-button" data-action="close">
     <img src="img/other/close_ic.png" alt="閉じる" width="32" height="32">
   </button>
   <section class="search-block" aria-labelledby="search-heading">
@@ -57,7 +57,7 @@ const overlayTemplate = () => html`
     <form class="search-form" action="#" novalidate>
       <div class="keyword-row">
         <label class="visually-hidden" for="search-keyword">キーワード</label>
-        <input id="search-keyword" class="keyword-field" type="text" name="k" placeholder="キーワードを入力"
+        <input id="search-keyword" class="keyword-field text-field" type="text" name="k" placeholder="キーワードを入力"
           autocomplete="off" enterkeyhint="search">
         <button type="button" class="button secondary clear-button" data-action="clear">消去</button>
       </div>
