@@ -95,6 +95,7 @@ describe('status reports', () => {
     ['abc%2F%3D', 'abc%2F%3D'],
     ['a&fcid=1', 'a%26fcid%3D1'],
     ['50%', '50%25'],
+    ['abc%3Adef+ghi', 'abc%3Adef+ghi'],
   ])('puts the token %s into the query as %s', (token, sent) => {
     expect(tokenQueryValue(token)).toBe(sent);
   });
@@ -131,6 +132,18 @@ describe('login', () => {
     ]);
     expect(w.app.argsOf('setLoginStatus')).toEqual([['0']]);
     expect(w.app.argsOf('setAppMyfcMergeStatus')).toEqual([['0']]);
+  });
+
+  it.each([
+    ['a list', '[]', false],
+    ['a number', '0', false],
+    ['null', 'null', true],
+  ])('checkLogin with %s for an answer logs out unless it is null', async (_name, body, kept) => {
+    const w = createWorld({ stored: { loginStatus: 'K1', mergedMyfc: 'merged' } });
+    const fetchHost = { now: () => 1, fetch: (async () => new Response(body)) as typeof fetch };
+    await new AccountSync({ ...w.listOptions, fetchHost }).checkLogin();
+    expect(w.store.getItem('loginStatus') !== null).toBe(kept);
+    expect(w.app.argsOf('setLoginStatus')).toEqual(kept ? [] : [['0']]);
   });
 
   it('the screens’ own check writes the markers and tells the native side nothing', async () => {

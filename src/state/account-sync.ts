@@ -69,7 +69,7 @@ export interface MyfcCheck {
  * tokenQueryValue('ab%2Fc') → 'ab%2Fc'; tokenQueryValue('a&b=c') → 'a%26b%3Dc'
  */
 export function tokenQueryValue(token: string): string {
-  return /^(?:[A-Za-z0-9\-_.!~*'()]|%[0-9A-Fa-f]{2})*$/.test(token) ? token : encodeURIComponent(token);
+  return /^(?:[A-Za-z0-9\-_.!~*'()+]|%[0-9A-Fa-f]{2})*$/.test(token) ? token : encodeURIComponent(token);
 }
 
 /** The member id of a login-status answer; null, absent or empty means logged out. */
@@ -105,13 +105,14 @@ export class AccountSync {
 
   /**
    * Updates the markers and the native side from the login status. A failed request or a null answer
-   * changes nothing. `callback` gets true (logged in) or false after every answer.
+   * changes nothing; any other answer without a member id (an empty one included) logs out.
+   * `callback` gets true (logged in) or false after every answer.
    */
   async checkLogin(callback?: (loggedIn: boolean) => void): Promise<void> {
     const r = await this.fetchLoginStatus();
     if (r.kind !== 'answer') return;
     const kolid = isRecord(r.value) ? memberIdOf(r.value) : undefined;
-    if (isRecord(r.value)) {
+    if (r.value !== null) {
       if (kolid === undefined) {
         clearLoginMarkers(this.store);
         this.app.setLoginStatus('0');
@@ -235,7 +236,8 @@ export class AccountSync {
       `${base}&devicetoken=${tokenQueryValue(token)}`,
       path === COUPON_REGIST_PATH ? { fcid: ids, replace: 'true' } : { fcid: ids },
     );
-    return getJson(address, { cache: false, timeout: this.timeoutMs }, this.fetchHost);
+    // The coupon service keys on the device token, not on a session: no cookies cross to it.
+    return getJson(address, { cache: false, timeout: this.timeoutMs, credentials: 'omit' }, this.fetchHost);
   }
 
   private async coupon(
