@@ -9,7 +9,7 @@ import { copyFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'no
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
-import { pageNames, ROOT } from './build';
+import { pagesWithMarkup, ROOT } from './build';
 import { devSettingsFile } from './dev-settings';
 
 const SHELL = join(ROOT, 'dev/shell');
@@ -31,7 +31,7 @@ export async function buildWorkbench(outDir: string, settingsFile = devSettingsF
     logLevel: 'warning',
   });
   for (const file of ['simulator.html', 'simulator.css']) copyFileSync(join(SHELL, file), join(outDir, file));
-  const pages = pageNames();
+  const pages = pagesWithMarkup();
   writeFileSync(join(outDir, 'pages.json'), JSON.stringify(pages));
   return pages;
 }

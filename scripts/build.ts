@@ -29,19 +29,28 @@ export function parseArgs(argv: string[]): BuildOptions {
   return options;
 }
 
-/** The page folders of src/pages: each holds `<name>.html`, and a script entry or only a style sheet. */
+const PAGES = join(ROOT, 'src/pages');
+const fileOf = (folder: string, ext: string) => join(PAGES, folder, `${folder}${ext}`);
+
+/**
+ * The folders of src/pages, each shipped under its own name: a page (`<name>.html`) with its script
+ * and style sheet, a page of markup and style only, or a script and style sheet that other pages load.
+ */
 export function pageNames(): string[] {
-  const dir = join(ROOT, 'src/pages');
-  return readdirSync(dir, { withFileTypes: true })
-    .filter((d) => d.isDirectory() && existsSync(join(dir, d.name, `${d.name}.html`)))
+  return readdirSync(PAGES, { withFileTypes: true })
+    .filter((d) => d.isDirectory() && ['.html', '.ts', '.css'].some((ext) => existsSync(fileOf(d.name, ext))))
     .map((d) => d.name)
     .sort();
 }
 
-/** A page's entry: its script, or its style sheet for a page that loads no script. */
-function pageEntry(page: string): string {
-  const script = join(ROOT, 'src/pages', page, `${page}.ts`);
-  return existsSync(script) ? script : join(ROOT, 'src/pages', page, `${page}.css`);
+/** The folders that are pages (they hold markup), for page pickers. */
+export function pagesWithMarkup(): string[] {
+  return pageNames().filter((p) => existsSync(fileOf(p, '.html')));
+}
+
+/** A folder's bundle entry: its script, else its style sheet; none for markup alone. */
+function pageEntry(folder: string): string | undefined {
+  return ['.ts', '.css'].map((ext) => fileOf(folder, ext)).find((file) => existsSync(file));
 }
 
 export async function buildPackage(options: BuildOptions): Promise<string[]> {
@@ -50,7 +59,12 @@ export async function buildPackage(options: BuildOptions): Promise<string[]> {
   mkdirSync(options.outDir, { recursive: true });
   const pages = pageNames();
   await build({
-    entryPoints: Object.fromEntries(pages.map((p) => [p, pageEntry(p)])),
+    entryPoints: Object.fromEntries(
+      pages.flatMap((p) => {
+        const entry = pageEntry(p);
+        return entry ? [[p, entry]] : [];
+      }),
+    ),
     outdir: options.outDir,
     bundle: true,
     format: 'iife',
@@ -65,7 +79,7 @@ export async function buildPackage(options: BuildOptions): Promise<string[]> {
     logLevel: 'warning',
   });
   for (const p of pages) {
-    cpSync(join(ROOT, 'src/pages', p, `${p}.html`), join(options.outDir, `${p}.html`));
+    if (existsSync(fileOf(p, '.html'))) cpSync(fileOf(p, '.html'), join(options.outDir, `${p}.html`));
   }
   if (existsSync(join(ROOT, 'assets'))) cpSync(join(ROOT, 'assets'), options.outDir, { recursive: true });
   return pages;

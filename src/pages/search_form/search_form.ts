@@ -1,4 +1,8 @@
-import './search_form_demo.css';
+/**
+ * The search form script: on any page that has the keyword field `search-keyword`, the button
+ * `search-button` and the list `information-list` (our own page search_form_demo shows it).
+ */
+import './search_form.css';
 import { KWSClient } from '../../clients/kws-client';
 import { absentBridge } from '../../runtime/app';
 import { startPage } from '../../runtime/page-runtime';
