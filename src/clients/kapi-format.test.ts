@@ -22,6 +22,13 @@ describe('addBrTag', () => {
     expect(addBrTag('😀'.repeat(3), 30, 15, 1)).toBe('😀😀...');
     expect(addBrTag('abcdef', -10, 15, 2)).toBe('...');
   });
+
+  it.each([Number.NaN, undefined, Number.POSITIVE_INFINITY])(
+    'keeps the title whole for a width of %s',
+    (w) => {
+      expect(addBrTag('abcdef', w as number, 15, 2)).toBe('abcdef');
+    },
+  );
 });
 
 describe('formatDate', () => {

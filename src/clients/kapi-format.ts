@@ -9,6 +9,8 @@ export { formatDate };
  * addBrTag('a'.repeat(41), 300, 15, 2) → 40 × 'a' + '...'; a text of 40 characters stays whole.
  */
 export function addBrTag(text: string, width: number, fontSize: number, lines: number): string {
+  // Without a usable measure nothing can be said to overflow: the title stays whole.
+  if (![width, fontSize, lines].every(Number.isFinite) || fontSize <= 0) return text;
   const chars = Array.from(text);
   if (chars.length * fontSize <= width * lines) return text;
   const n = Math.max(0, Math.floor((width * lines) / fontSize));

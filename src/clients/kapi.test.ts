@@ -76,6 +76,14 @@ describe('KAPI load', () => {
     expect(cb).toHaveBeenCalledWith({ result: '0', n: 1 });
   });
 
+  it('keeps a default for an option given as undefined, and sends a null value as an empty one', () => {
+    const { ctx, jsonp } = setup();
+    const api = new KAPI({ api: 'Info', content: undefined, defaultData: { page: 1 } }, ctx);
+    expect(api.getTemplate().tagName).toBe('SECTION');
+    api.load({ page: null });
+    expect(jsonp.query(0).page).toBe('');
+  });
+
   it('sends a constructor request option with every request and a load option with that one only', () => {
     const { ctx, jsonp } = setup();
     const api = new KAPI({ api: 'Info', ajaxOptions: { jsonp: 'cb' } }, ctx);

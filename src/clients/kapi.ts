@@ -10,6 +10,7 @@ import { html, render, type TemplateResult } from 'lit-html';
 import { type Settings, serviceOrigin } from '../config/settings';
 import type { App } from '../runtime/app';
 import {
+  blankAbsent,
   type HttpResult,
   type JsonpHost,
   jsonp,
@@ -122,6 +123,11 @@ export function successRule(version: ApiVersion): (answer: unknown) => boolean {
   return (answer) => isRecord(answer) && ['0', '2'].includes(String(answer.result));
 }
 
+/** The members that hold a value: an option given as undefined keeps its default. */
+function definedMembers<T extends object>(options: T): Partial<T> {
+  return Object.fromEntries(Object.entries(options).filter(([, value]) => value !== undefined)) as Partial<T>;
+}
+
 type Shifted = [Query, KapiRequestOptions, KapiCallback | undefined];
 
 /** A function in the place of data or of request options is the callback. */
@@ -158,7 +164,7 @@ export class KAPI {
       content: '<section />',
       loadCallback: null,
       tmplCallback: null,
-      ...options,
+      ...definedMembers(options),
     } as Required<KAPIOptions>);
     const version = this._options.apiVersion ?? 'v2';
     if (this._options.api) {
@@ -192,7 +198,7 @@ export class KAPI {
       ...extra,
     };
     const request: RequestOptions = {
-      query: options.data,
+      query: blankAbsent(options.data),
       timeout: options.timeout,
       cache: options.cache,
       callbackKey: options.jsonp,

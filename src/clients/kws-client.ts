@@ -12,6 +12,7 @@
 import { type Settings, serviceOrigin } from '../config/settings';
 import type { App } from '../runtime/app';
 import {
+  blankAbsent,
   type FetchHost,
   getJson,
   getText,
@@ -131,7 +132,8 @@ export class KWSClient {
 
     const isJsonp = options.dataType === 'jsonp';
     const request: RequestOptions = {
-      query: flattenQuery(data),
+      // A value the caller set to null goes out empty, as a form sends it.
+      query: blankAbsent(flattenQuery(data)),
       timeout: options.timeout,
       cache: options.cache ?? !isJsonp,
       callbackKey: options.jsonp,

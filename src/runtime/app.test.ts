@@ -108,6 +108,21 @@ describe('Android operations', () => {
     expect(app.osType).toBe(2);
   });
 
+  it('hands over nothing when the page has no registered store list, rather than empty values', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const rec = recordingBridge();
+    const app = createApp('older', 'android', {
+      settings,
+      native: rec.bridge,
+      window,
+      onReady: () => {},
+      currentApp: () => app,
+    });
+    app.saveAppStoreIdList();
+    expect(rec.calls).toEqual([]);
+    warn.mockRestore();
+  });
+
   it('keeps the older generation to its own table', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const { app, calls } = android('older');
@@ -279,6 +294,18 @@ describe('form redirection', () => {
     bindFormRedirection(document, () => ({ goTo }) as unknown as App);
     document.forms[1].dispatchEvent(new Event('submit', { cancelable: true }));
     expect(goTo).toHaveBeenCalledWith('rivodiriva://store_search_result/?k=%E6%B8%8B%E8%B0%B7+%E9%A7%85&p=1');
+  });
+
+  it('counts a form rendered after the ready moment', () => {
+    document.body.innerHTML = '<form action="search_result.html"><input name="k" value="a"></form>';
+    const goTo = vi.fn();
+    bindFormRedirection(document, () => ({ goTo }) as unknown as App);
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      '<form action="x.html"><input name="item" value="211"></form>',
+    );
+    document.forms[0].dispatchEvent(new Event('submit', { cancelable: true }));
+    expect(goTo).toHaveBeenCalledWith('search_result.html?k=a&item=211');
   });
 
   it('is registered by the Android variant for the ready moment', () => {

@@ -255,7 +255,10 @@ function androidApp(generation: Generation, env: AppEnv): App {
       native.sendRequestStatus(type, ids, status),
     setKOLID: (memberId: string) => native.setKOLID(memberId),
     saveAppStoreIdList() {
-      const list = env.storeIds?.() ?? { memberId: '', storeIds: [] };
+      // Without the page's store list there is nothing to hand over; empty values would wipe the
+      // shell's copy.
+      const list = env.storeIds?.();
+      if (!list) return console.warn('saveAppStoreIdList: this page has no registered store list');
       native.setKOLID(list.memberId);
       native.saveAppStoreIdList(list.storeIds.join(','));
     },
@@ -287,10 +290,11 @@ function androidApp(generation: Generation, env: AppEnv): App {
  * of all the page's forms, through the `app` in force when the form is submitted.
  */
 export function bindFormRedirection(doc: Document, currentApp: () => App | undefined): void {
-  const forms = Array.from(doc.forms);
-  for (const form of forms) {
+  for (const form of Array.from(doc.forms)) {
     form.addEventListener('submit', (event) => {
       event.preventDefault();
+      // The page's forms as they are at submission: one rendered later counts too.
+      const forms = Array.from(doc.forms);
       const fields = new URLSearchParams();
       for (const f of forms) {
         for (const [key, value] of new FormData(f)) if (typeof value === 'string') fields.append(key, value);
@@ -345,12 +349,12 @@ function desktopApp(generation: Generation, env: AppEnv): App {
       if (generation === 'newer' && (address.startsWith(AREASTOCK) || address.startsWith(STOREMAP))) return;
       setOwnAddress(win, address);
     },
-    getEncodedDeviceToken: () => 'debug',
-    isRegisteredDeviceToken: () => false,
   } satisfies Partial<App>);
   if (generation === 'newer') {
     Object.assign(app, {
       osType: 2,
+      getEncodedDeviceToken: () => 'debug',
+      isRegisteredDeviceToken: () => false,
       goToUrl: (address: string) => setOwnAddress(win, address),
       goToExternalUrl: (address: string) => void win.open(address),
       openOverlay: (address?: string) => void win.open(address),

@@ -23,13 +23,15 @@ describe('jsonp', () => {
   });
 
   it('tells a script that loads without calling back (unreadable) from one that fails (network)', async () => {
-    const { host, scripts, run } = fakeJsonpHost();
+    const { host, globals, scripts, run } = fakeJsonpHost();
     const unreadable = jsonp('http://h/a', {}, host);
     const failed = jsonp('http://h/b', {}, host);
     run(0, () => {});
     scripts[1].fail();
     expect((await unreadable).kind).toBe('unreadable');
     expect((await failed).kind).toBe('network');
+    // A script that failed to load cannot call back: its name is gone; the one that loaded keeps a no-op.
+    expect(Object.keys(globals)).toHaveLength(1);
   });
 
   it('times out, ignores the late answer and then releases the callback name', async () => {

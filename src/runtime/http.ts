@@ -64,6 +64,14 @@ export function browserJsonpHost(win: Window = window): JsonpHost {
 }
 
 /**
+ * The query values with null and undefined sent as empty values ("key="), as a form would send them;
+ * `withQuery` itself leaves them out.
+ */
+export function blankAbsent(query: Record<string, QueryValue> = {}): Record<string, QueryValue> {
+  return Object.fromEntries(Object.entries(query).map(([key, value]) => [key, value ?? '']));
+}
+
+/**
  * Appends query values to an address, keeping any query it already has.
  * withQuery('a.json?x=1', { y: 'b c', z: null }) → 'a.json?x=1&y=b%20c'
  */
@@ -107,7 +115,8 @@ export function jsonp<T = unknown>(
       settled = true;
       if (timer !== undefined) host.clearTimeout(timer);
       removeScript();
-      if (answered) {
+      // After an answer or a failed load no call can come; only a time-out may still be answered.
+      if (answered || result.kind === 'network') {
         delete host.globals[name];
       } else {
         // A late script may still call the name: leave a no-op that cleans itself up.

@@ -9,9 +9,7 @@ type Root = ParentNode & Node;
 const bound = new WeakSet<Element>();
 
 function elementsIn(root: Root, selector: string): Element[] {
-  const found = Array.from(root.querySelectorAll(selector));
-  if (root instanceof Element && root.matches(selector)) found.unshift(root);
-  return found;
+  return Array.from(root.querySelectorAll(selector));
 }
 
 /** Binds a click once per element, so a block readied twice does not navigate twice. */

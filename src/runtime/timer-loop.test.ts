@@ -38,7 +38,7 @@ describe('TimerLoop', () => {
     expect(fn).toHaveBeenCalledTimes(1);
   });
 
-  it('withdraws resume after stop', () => {
+  it('withdraws resume after stop, also once the loop is started again', () => {
     const fn = vi.fn(() => false);
     const loop = new TimerLoop(fn);
     loop.start(100);
@@ -46,5 +46,9 @@ describe('TimerLoop', () => {
     loop.resume();
     vi.advanceTimersByTime(300);
     expect(fn).toHaveBeenCalledTimes(1);
+    loop.start(100);
+    loop.resume();
+    vi.advanceTimersByTime(300);
+    expect(fn).toHaveBeenCalledTimes(2);
   });
 });

@@ -6,6 +6,8 @@
 export class TimerLoop {
   private pending: (() => void) | null = null;
   private stopped = true;
+  /** Set by `stop` for good: a later `start` runs the loop again, but `resume` stays withdrawn. */
+  private resumeWithdrawn = false;
   private ticker: ReturnType<typeof setInterval> | undefined;
 
   constructor(private readonly fn: () => unknown) {}
@@ -18,12 +20,13 @@ export class TimerLoop {
   }
 
   resume(): void {
-    if (!this.stopped) this.pending = () => this.step();
+    if (!this.stopped && !this.resumeWithdrawn) this.pending = () => this.step();
   }
 
   /** Stops for good; the ticker is released. */
   stop(): void {
     this.stopped = true;
+    this.resumeWithdrawn = true;
     this.pending = null;
     if (this.ticker !== undefined) clearInterval(this.ticker);
     this.ticker = undefined;

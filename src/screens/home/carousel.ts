@@ -1,4 +1,7 @@
-/** The carousel of the top screen's block 09: it advances by itself and ignores swipes. */
+/**
+ * The carousel of the top screen's block 09: it advances by itself and ignores swipes (unless the user
+ * asked for reduced motion: then it stands still and follows swipes).
+ */
 import EmblaCarousel from 'embla-carousel';
 import Autoplay from 'embla-carousel-autoplay';
 
@@ -10,7 +13,8 @@ export function startCarousel(block: HTMLElement): void {
   const reduceMotion = block.ownerDocument.defaultView?.matchMedia?.(
     '(prefers-reduced-motion: reduce)',
   ).matches;
-  EmblaCarousel(viewport, { loop: true, watchDrag: false, container: '.carousel-track' }, [
+  // A user who asks for less motion gets no autoplay; swiping then is the way to the other slides.
+  EmblaCarousel(viewport, { loop: true, watchDrag: Boolean(reduceMotion), container: '.carousel-track' }, [
     Autoplay({ delay: CAROUSEL_DELAY_MS, stopOnInteraction: false, active: !reduceMotion }),
   ]);
 }

@@ -81,6 +81,7 @@ describe('top screen content column', () => {
         { contentsNo: '03', viewFlg: '1' },
         { contentsNo: '05', viewFlg: '0' },
         { contentsNo: '10', viewFlg: '1' },
+        { contentsNo: 'constructor', viewFlg: '1' },
         { contentsNo: '02', viewFlg: '1' },
         { contentsNo: '08', viewFlg: '1' },
         { contentsNo: '06', viewFlg: '1' },
@@ -161,7 +162,11 @@ describe('top screen news, campaign and failures', () => {
     const { answer, $ } = setup();
     answer('Info', {
       result: '0',
-      notice: [{ infoId: '7', title: '<b>お知らせ</b>', viewTime: '20140812093000' }, { title: '無日付' }],
+      notice: [
+        { infoId: '7', title: '<b>お知らせ</b>', viewTime: '20140812093000' },
+        { title: '無日付' },
+        null,
+      ],
     });
     await settle();
     const items = Array.from($('InfoMarquee').querySelectorAll('a'));
@@ -235,6 +240,7 @@ describe('displayDate', () => {
   it.each([
     ['20140812093000', '2014年08月12日'],
     ['20140812', '2014年08月12日'],
+    [20140812093000, '2014年08月12日'],
     [undefined, '2014年08月12日'],
   ])('%s → %s', (viewTime, shown) => expect(displayDate(viewTime, new Date(2014, 7, 12))).toBe(shown));
 });

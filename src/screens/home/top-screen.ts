@@ -34,9 +34,10 @@ export interface TopOptions {
 }
 
 /** "20140812093000" → "2014年08月12日". */
-export function displayDate(viewTime: string | undefined, today: Date): string {
+export function displayDate(viewTime: unknown, today: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
-  const digits = viewTime || `${today.getFullYear()}${pad(today.getMonth() + 1)}${pad(today.getDate())}`;
+  const given = viewTime == null ? '' : String(viewTime);
+  const digits = given || `${today.getFullYear()}${pad(today.getMonth() + 1)}${pad(today.getDate())}`;
   return `${digits.slice(0, 4)}年${digits.slice(4, 6)}月${digits.slice(6, 8)}日`;
 }
 
@@ -64,8 +65,11 @@ export function startTopScreen(page: Page, el: TopElements, options: TopOptions 
     () => {
       new KAPI_Info_v2().load((answer) => {
         el.marquee.replaceChildren();
-        const notices = ((answer as { notice?: Notice[] | null }).notice ?? []) as Notice[];
-        if (!Array.isArray(notices) || notices.length === 0) {
+        const listed = (answer as { notice?: unknown }).notice ?? [];
+        const notices = (Array.isArray(listed) ? listed : []).filter(
+          (n): n is Notice => typeof n === 'object' && n !== null,
+        );
+        if (notices.length === 0) {
           el.info.hidden = true;
           return;
         }
@@ -104,7 +108,9 @@ export function startTopScreen(page: Page, el: TopElements, options: TopOptions 
       const contents = (answer as { contents?: unknown }).contents;
       if (!Array.isArray(contents)) return;
       for (const record of contents as Array<{ contentsNo?: string; viewFlg?: string }>) {
-        const def = record && String(record.viewFlg) === '1' ? defs[String(record.contentsNo)] : undefined;
+        const no = String(record?.contentsNo);
+        const def =
+          record && String(record.viewFlg) === '1' && Object.hasOwn(defs, no) ? defs[no] : undefined;
         if (def) el.contents.append(def.getTemplate());
       }
     });
