@@ -16,9 +16,7 @@ export interface FavoriteOptions {
   favorites?: () => FavoriteList;
 }
 
-export function isRecord(value: unknown): value is AnyRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isPlainRecord as isRecord, textOf } from '../runtime/record-helpers';
 
 export function hasMember(record: AnyRecord, name: string): boolean {
   return Object.hasOwn(record, name);
@@ -27,11 +25,6 @@ export function hasMember(record: AnyRecord, name: string): boolean {
 /** Absent, null and the empty text count as empty; everything else is a value. */
 export function isBlank(value: unknown): boolean {
   return value === undefined || value === null || value === '';
-}
-
-/** The text form of a service value; absent and null give the empty text. */
-export function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 /**

@@ -19,7 +19,7 @@ import {
 } from '../runtime/http';
 import { blockReady, toggleRotate } from '../runtime/link-classes';
 import type { Page } from '../runtime/page-runtime';
-import { getValue } from '../runtime/record-helpers';
+import { getValue, isPlainRecord as isRecord } from '../runtime/record-helpers';
 
 export type ApiVersion = 'v1' | 'v2';
 export type Query = Record<string, QueryValue>;
@@ -111,10 +111,6 @@ export function apiTables(s: Settings): Record<ApiVersion, Record<string, KapiRe
 
 export function defaultValues(version: ApiVersion, apiKey: string): Query {
   return version === 'v1' ? { api_key: apiKey, kolPlatformCode: '00' } : { apiKey };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** "v1": any record. "v2": a record whose `result` is "0" or "2", as text or number. */

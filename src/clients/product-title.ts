@@ -1,4 +1,5 @@
 /** The full title of a catalogue product: its name followed by the edition fields of its item group. */
+import { textOf } from '../runtime/record-helpers';
 
 type Entry = Record<string, unknown>;
 
@@ -11,10 +12,6 @@ const EDITION_FIELDS: Record<string, readonly string[]> = {
   '13': ['kansu'],
   '14': ['lmdName', 'releaseName'],
 };
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 /**
  * `productName` with each non-empty edition field of the entry's item group in full-width brackets.

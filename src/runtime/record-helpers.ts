@@ -2,6 +2,19 @@
 
 type AnyRecord = Record<string, unknown>;
 
+/** A parsed JSON object that is not a list. */
+export function isPlainRecord(value: unknown): value is AnyRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The text form of a service value; absent and null give the empty text.
+ * textOf(12) → "12"; textOf(null) → ""
+ */
+export function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
 function isRecord(value: unknown): value is AnyRecord {
   return typeof value === 'object' && value !== null;
 }

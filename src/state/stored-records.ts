@@ -4,6 +4,7 @@
  */
 
 /** A parsed JSON record. */
+import { isPlainRecord as isRecord } from '../runtime/record-helpers';
 export type JsonRecord = Record<string, unknown>;
 
 /**
@@ -32,9 +33,7 @@ export function parseArray(text: string | null | undefined): unknown[] {
   }
 }
 
-export function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord };
 
 /**
  * A stored id or name as text: texts stay, numbers become their decimal text, anything else is absent.
