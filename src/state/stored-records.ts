@@ -3,8 +3,9 @@
  * side or a broken write left behind, so reading never throws: what cannot be read counts as empty.
  */
 
-/** A parsed JSON record. */
 import { isPlainRecord as isRecord } from '../runtime/record-helpers';
+
+/** A parsed JSON record. */
 export type JsonRecord = Record<string, unknown>;
 
 /**
