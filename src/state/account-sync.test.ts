@@ -3,10 +3,10 @@
 import { describe, expect, it } from 'vitest';
 import { settings } from '../config/settings';
 import type { FetchHost } from '../runtime/http';
+import { recordingFake } from '../runtime/recording-bridge';
 import { createMemoryStore } from '../runtime/storage';
 import { AccountSync, checkLoginStatus, tokenQueryValue } from './account-sync';
 import { refreshLoginOnDisagreement, refreshLoginOnEntry } from './login-markers';
-import { recordingFake } from './test-bridge';
 import { createWorld, TOKEN } from './test-world';
 
 type Fault = Parameters<ReturnType<typeof createWorld>['faults']['set']>[0];

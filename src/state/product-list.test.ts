@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { NativeBridge } from '../runtime/native-bridge';
+import { recordingFake } from '../runtime/recording-bridge';
 import { createMemoryStore } from '../runtime/storage';
 import { MirroredProductList, type ProductRecord, StoredProductList } from './product-list';
-import { recordingFake } from './test-bridge';
 
 const records = (n: number): ProductRecord[] =>
   Array.from({ length: n }, (_, i) => ({ urlCd: `1${String(i).padStart(5, '0')}`, title: `作品${i}` }));

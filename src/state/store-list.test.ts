@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { settings } from '../config/settings';
 import { createLock, type FetchHost } from '../runtime/http';
 import type { NativeBridge } from '../runtime/native-bridge';
+import { recordingFake } from '../runtime/recording-bridge';
 import { createMemoryStore } from '../runtime/storage';
 import type { AccountApp } from './account-sync';
 import {
@@ -10,7 +11,6 @@ import {
   type StoreListOptions,
   storeIdSource,
 } from './store-list';
-import { recordingFake } from './test-bridge';
 
 const shops = (...ids: string[]) => JSON.stringify(ids.map((id) => ({ storeId: id, storeName: `店${id}` })));
 

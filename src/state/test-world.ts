@@ -6,10 +6,10 @@ import { createServer } from '../../dev/services/server';
 import { settings } from '../config/settings';
 import { createLock } from '../runtime/http';
 import type { NativeBridge } from '../runtime/native-bridge';
+import { type Answers, recordingFake } from '../runtime/recording-bridge';
 import { createMemoryStore } from '../runtime/storage';
 import type { AccountApp } from './account-sync';
 import { NativeFirstStoreList, StoreFirstStoreList, type StoreListOptions } from './store-list';
-import { type Answers, recordingFake } from './test-bridge';
 import { fixtureHosts } from './test-hosts';
 
 export interface WorldOptions {
