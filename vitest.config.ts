@@ -5,6 +5,6 @@ export default defineConfig({
   define: { __WORKBENCH__: 'false', __SETTINGS__: JSON.stringify(production) },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'dev/**/*.test.ts', 'scripts/**/*.test.ts', 'test/**/*.test.ts'],
   },
 });

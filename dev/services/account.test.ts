@@ -1,7 +1,7 @@
 // @vitest-environment node
 // Session cookies must be visible, which happy-dom's Headers would hide.
 import { describe, expect, it } from 'vitest';
-import { fixtureHosts } from '../../src/state/test-hosts';
+import { fixtureHosts } from '../../test/support/test-hosts';
 import { createServer } from './server';
 
 const API = '/SpKorimbaSearch/app.psgi';

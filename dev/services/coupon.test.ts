@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { fixtureHosts } from '../../src/state/test-hosts';
+import { fixtureHosts } from '../../test/support/test-hosts';
 import { rawQueryValue } from './coupon';
 import { createServer } from './server';
 

@@ -1,8 +1,8 @@
 import { html } from 'lit-html';
 import { describe, expect, it, vi } from 'vitest';
+import { fakeJsonpHost } from '../../test/support/fake-jsonp';
 import { settings } from '../config/settings';
 import type { App } from '../runtime/app';
-import { fakeJsonpHost } from '../runtime/fake-jsonp';
 import type { KapiContext } from './kapi';
 import { KAPI_Info_v2 } from './kapi-info';
 import { KAPI_PageAd_v2 } from './kapi-page-ad';

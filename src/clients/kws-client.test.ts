@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { fakeJsonpHost } from '../../test/support/fake-jsonp';
 import { settings } from '../config/settings';
-import { fakeJsonpHost } from '../runtime/fake-jsonp';
 import type { HttpResult, RequestOptions } from '../runtime/http';
 import { createHttpTransport, KWSClient, type KwsRequestOptions, type KwsTransport } from './kws-client';
 

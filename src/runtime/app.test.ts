@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { recordingBridge } from '../../test/support/recording-bridge';
 import { settings } from '../config/settings';
 import {
   type App,
@@ -8,7 +9,6 @@ import {
   type Generation,
   titlebarArgument,
 } from './app';
-import { recordingBridge } from './recording-bridge';
 
 function android(generation: Generation, answers = {}, win: Window = window) {
   const rec = recordingBridge(answers);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeJsonpHost } from './fake-jsonp';
+import { fakeJsonpHost } from '../../test/support/fake-jsonp';
 import { createLock, type FetchHost, getJson, getText, jsonp, withQuery } from './http';
 
 describe('jsonp', () => {

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
+import { recordingBridge } from '../../test/support/recording-bridge';
 import type { App } from './app';
 import { bindHeaderSearch, blockReady, toggleRotate } from './link-classes';
 import { startPage } from './page-runtime';
-import { recordingBridge } from './recording-bridge';
 
 const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 14; Pixel 8)';
 

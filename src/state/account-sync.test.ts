@@ -1,13 +1,13 @@
 // @vitest-environment node
 // The fixture server sets its session cookie, which happy-dom's Headers would hide.
 import { describe, expect, it } from 'vitest';
+import { recordingFake } from '../../test/support/recording-bridge';
+import { createWorld, TOKEN } from '../../test/support/test-world';
 import { settings } from '../config/settings';
 import type { FetchHost } from '../runtime/http';
-import { recordingFake } from '../runtime/recording-bridge';
 import { createMemoryStore } from '../runtime/storage';
 import { AccountSync, checkLoginStatus, tokenQueryValue } from './account-sync';
 import { refreshLoginOnDisagreement, refreshLoginOnEntry } from './login-markers';
-import { createWorld, TOKEN } from './test-world';
 
 type Fault = Parameters<ReturnType<typeof createWorld>['faults']['set']>[0];
 const TIMEOUT: Partial<Fault> = { timeout: true };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { recordingFake } from '../../test/support/recording-bridge';
 import type { NativeBridge } from '../runtime/native-bridge';
-import { recordingFake } from '../runtime/recording-bridge';
 import { createMemoryStore } from '../runtime/storage';
 import { MirroredProductList, type ProductRecord, StoredProductList } from './product-list';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { recordingFake } from '../../test/support/recording-bridge';
 import { settings } from '../config/settings';
 import { createLock, type FetchHost } from '../runtime/http';
 import type { NativeBridge } from '../runtime/native-bridge';
-import { recordingFake } from '../runtime/recording-bridge';
 import { createMemoryStore } from '../runtime/storage';
 import type { AccountApp } from './account-sync';
 import {

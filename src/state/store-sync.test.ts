@@ -1,8 +1,8 @@
 // @vitest-environment node
 // The fixture server sets its session cookie, which happy-dom's Headers would hide.
 import { describe, expect, it } from 'vitest';
+import { createWorld, TOKEN } from '../../test/support/test-world';
 import { deleteStoreList } from './account-cleanup';
-import { createWorld, TOKEN } from './test-world';
 
 const shops = (...ids: string[]) => JSON.stringify(ids.map((id) => ({ storeId: id, storeName: `店${id}` })));
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testPage } from '../../../test/support/test-page';
 import { createHttpTransport, KWSClient } from '../../clients/kws-client';
 import { settings } from '../../config/settings';
 import { createLock } from '../../runtime/http';
 import { Messages } from '../../runtime/messages';
-import { testPage } from '../../runtime/test-page';
 import { StoreFirstStoreList } from '../../state/store-list';
 import { startSearchForm, trimKeyword } from './search-form';
 

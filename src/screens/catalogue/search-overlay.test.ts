@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { testPage } from '../../runtime/test-page';
+import { testPage } from '../../../test/support/test-page';
 import { SEARCH_TYPES, searchResultAddress, startSearchOverlay } from './search-overlay';
 
 function setup() {

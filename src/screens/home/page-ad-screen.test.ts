@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testPage } from '../../runtime/test-page';
+import { testPage } from '../../../test/support/test-page';
 import { type PageAdElements, type PageAdRecord, startPageAdScreen } from './page-ad-screen';
 
 const MARKUP = `

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { testPage } from '../../../test/support/test-page';
 import { installKapi } from '../../clients/kapi';
 import type { FetchHost } from '../../runtime/http';
-import { testPage } from '../../runtime/test-page';
 import { displayDate, startTopScreen } from './top-screen';
 
 const MARKUP = `<div id="Info"><div id="InfoMarquee"></div></div><div id="EventBand">

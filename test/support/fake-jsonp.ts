@@ -1,5 +1,5 @@
 /** A JSONP transport for unit tests: scripts are recorded and answered by the test. */
-import type { JsonpHost } from './http';
+import type { JsonpHost } from '../../src/runtime/http';
 
 /** A JSONP host whose scripts are answered by the test. */
 export function fakeJsonpHost() {

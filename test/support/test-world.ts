@@ -3,13 +3,13 @@
  * store, recording fakes of the bridge and of `app`, and the control endpoints as small helpers.
  */
 import { createServer } from '../../dev/services/server';
-import { settings } from '../config/settings';
-import { createLock } from '../runtime/http';
-import type { NativeBridge } from '../runtime/native-bridge';
-import { type Answers, recordingFake } from '../runtime/recording-bridge';
-import { createMemoryStore } from '../runtime/storage';
-import type { AccountApp } from './account-sync';
-import { NativeFirstStoreList, StoreFirstStoreList, type StoreListOptions } from './store-list';
+import { settings } from '../../src/config/settings';
+import { createLock } from '../../src/runtime/http';
+import type { NativeBridge } from '../../src/runtime/native-bridge';
+import { createMemoryStore } from '../../src/runtime/storage';
+import type { AccountApp } from '../../src/state/account-sync';
+import { NativeFirstStoreList, StoreFirstStoreList, type StoreListOptions } from '../../src/state/store-list';
+import { type Answers, recordingFake } from './recording-bridge';
 import { fixtureHosts } from './test-hosts';
 
 export interface WorldOptions {

@@ -2,14 +2,14 @@
  * A page context for unit tests of screens: the newer Android `app` over a recording bridge, a memory
  * store, a fake JSONP transport and a content API context over it.
  */
-import type { KapiContext } from '../clients/kapi';
-import { settings } from '../config/settings';
-import { type App, createApp, type Generation } from './app';
+import type { KapiContext } from '../../src/clients/kapi';
+import { settings } from '../../src/config/settings';
+import { type App, createApp, type Generation } from '../../src/runtime/app';
+import type { NativeBridge } from '../../src/runtime/native-bridge';
+import type { Page } from '../../src/runtime/page-runtime';
+import { createMemoryStore } from '../../src/runtime/storage';
 import { fakeJsonpHost } from './fake-jsonp';
-import type { NativeBridge } from './native-bridge';
-import type { Page } from './page-runtime';
 import { recordingBridge } from './recording-bridge';
-import { createMemoryStore } from './storage';
 
 export interface TestPageOptions {
   generation?: Generation;

@@ -1,5 +1,5 @@
 /** Recording fakes for unit tests: every call is kept, answers come from a table. */
-import type { NativeBridge } from './native-bridge';
+import type { NativeBridge } from '../../src/runtime/native-bridge';
 
 export interface RecordedCall {
   op: string;

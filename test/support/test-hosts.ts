@@ -3,7 +3,7 @@
  * a fetch host with a cookie jar (app.request keeps no cookies) that rejects on abort as a browser's
  * fetch does, and a JSONP host that runs the answer's callback.
  */
-import type { FetchHost, JsonpHost } from '../runtime/http';
+import type { FetchHost, JsonpHost } from '../../src/runtime/http';
 
 /** What the hosts need of the fixture server's Hono app. */
 export interface RequestTarget {
