@@ -1,0 +1,70 @@
+/**
+ * The one gate every address passes before it reaches navigation, a link or a bridge call, and the one
+ * helper that encodes a value put into an address.
+ *
+ *   classifyAddress('product_detail.html?productKey=1') → 'page'
+ *   classifyAddress(' JaVa\tScript:alert(1)') → undefined (refused)
+ *   passAddress('app::safari::https://x.example/', log) → 'app::safari::https://x.example/'
+ *   encodeValue('../x?y#z') → '..%2Fx%3Fy%23z'
+ */
+
+/** What an accepted address is: a page of this app, the web, the app's own scheme, a bridge message, a fragment. */
+export type AddressKind = 'page' | 'web' | 'app-scheme' | 'message' | 'fragment';
+
+const APP_SCHEME = 'rivodiriva://';
+const MESSAGE = 'app::';
+// Messages whose rest is itself an address that the shell will open.
+const ADDRESS_MESSAGES = ['app::safari::'];
+
+/**
+ * The address as a browser reads it: tabs and line feeds anywhere are dropped, blanks and control
+ * characters before it are trimmed (so "java\tscript:" and " javascript:" are seen for what they are).
+ */
+function normalise(address: string): string {
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what this removes
+  return address.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
+}
+
+const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
+
+/** The kind of an address, or undefined when it must not be followed (`javascript:`, `data:`, …). */
+export function classifyAddress(address: unknown): AddressKind | undefined {
+  if (typeof address !== 'string') return undefined;
+  const text = normalise(address);
+  if (text === '') return undefined;
+  if (text.startsWith('#')) return 'fragment';
+  const lower = text.toLowerCase();
+  if (lower.startsWith(MESSAGE)) {
+    const nested = ADDRESS_MESSAGES.find((m) => lower.startsWith(m));
+    if (!nested) return 'message';
+    return classifyAddress(text.slice(nested.length)) === 'web' ? 'message' : undefined;
+  }
+  if (lower.startsWith(APP_SCHEME)) return 'app-scheme';
+  const scheme = SCHEME.exec(text);
+  if (!scheme) {
+    // A relative address; "//host" is the web with the page's scheme.
+    return text.startsWith('//') ? 'web' : 'page';
+  }
+  const name = scheme[1].toLowerCase();
+  return name === 'http' || name === 'https' ? 'web' : undefined;
+}
+
+/**
+ * The address, cleaned of what a browser ignores, when the gate lets it pass; otherwise undefined,
+ * after logging the refusal. `allowed` narrows the kinds accepted at a sink.
+ */
+export function passAddress(
+  address: unknown,
+  log: (...values: unknown[]) => void,
+  allowed?: readonly AddressKind[],
+): string | undefined {
+  const kind = classifyAddress(address);
+  if (kind && (!allowed || allowed.includes(kind))) return normalise(address as string);
+  log('refused address', String(address));
+  return undefined;
+}
+
+/** A value as it goes into an address: absent and null are empty, everything else percent-encoded. */
+export function encodeValue(value: unknown): string {
+  return value === undefined || value === null ? '' : encodeURIComponent(String(value));
+}
