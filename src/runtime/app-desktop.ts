@@ -1,0 +1,50 @@
+/** The desktop variant of `app`: stands in for the shell with the browser's own dialogs and windows. */
+import { AREASTOCK, baseApp, STOREMAP, setOwnAddress } from './app-base';
+import type { App, AppEnv, DialogCallback, Generation } from './app-types';
+import { desktopTitlebar } from './desktop-titlebar';
+
+export const DESKTOP_POSITION = { latitude: 35.607317, longitude: 139.67105 };
+
+export function desktopApp(generation: Generation, env: AppEnv): App {
+  const win = env.window;
+  const app = baseApp(generation);
+  Object.assign(app, {
+    MEDIUM_SCREEN: 320,
+    alert(_title: string, message: string, callback?: DialogCallback) {
+      app.callback_ = callback;
+      win.alert(message);
+      app.alertCallback();
+    },
+    confirm(_title: string, message: string, _yes: string, _no: string, callback?: DialogCallback) {
+      app.callback_ = callback;
+      app.alertCallback(win.confirm(message) ? 0 : 1);
+    },
+    goBack: () => win.history.back(),
+    // Both generations set the page's address; the newer one first hands the map prefixes to nobody.
+    goTo(address: string) {
+      if (generation === 'newer' && (address.startsWith(AREASTOCK) || address.startsWith(STOREMAP))) return;
+      setOwnAddress(win, address);
+    },
+  } satisfies Partial<App>);
+  if (generation === 'newer') {
+    Object.assign(app, {
+      osType: 2,
+      getEncodedDeviceToken: () => 'debug',
+      isRegisteredDeviceToken: () => false,
+      goToUrl: (address: string) => setOwnAddress(win, address),
+      goToExternalUrl: (address: string) => void win.open(address),
+      openOverlay: (address?: string) => void win.open(address),
+      closeOverlay(address?: string) {
+        if (address) win.open(address);
+        win.close();
+      },
+      setTitlebar: (showTitle?: boolean, title?: string, showMagnifer?: boolean) =>
+        desktopTitlebar(win.document, showTitle, title, showMagnifer),
+      getGeoLocation(name: string) {
+        const fn = (win as unknown as Record<string, unknown>)[name];
+        if (typeof fn === 'function') fn({ ...DESKTOP_POSITION });
+      },
+    } satisfies Partial<App>);
+  }
+  return app;
+}

@@ -1,0 +1,26 @@
+/** The iPhone variant of `app`: speaks to the shell by setting the page's address to "app::" messages. */
+import { baseApp, setOwnAddress } from './app-base';
+import type { App, AppEnv, DialogCallback, Generation } from './app-types';
+
+export function iphoneApp(generation: Generation, env: AppEnv): App {
+  const win = env.window;
+  const app = baseApp(generation);
+  const send = (...fields: string[]) => setOwnAddress(win, fields.join('::'));
+  Object.assign(app, {
+    alert(title: string, message: string, callback?: DialogCallback) {
+      app.callback_ = callback;
+      send('app::alert', title, message, '了解');
+    },
+    confirm(title: string, message: string, _yes: string, _no: string, callback?: DialogCallback) {
+      app.callback_ = callback;
+      send('app::alert', title, message, 'いいえ', 'はい');
+    },
+    startLoading: () => setOwnAddress(win, '#ajax_loading'),
+    stopLoading: () => setOwnAddress(win, '#ajax_complete'),
+    goBack: () => setOwnAddress(win, 'app::goback'),
+    goTo: (address: string) => setOwnAddress(win, address),
+    log: (message: unknown) => setOwnAddress(win, `app::log::${String(message)}`),
+  } satisfies Partial<App>);
+  if (generation === 'newer') app.osType = 1;
+  return app;
+}

@@ -1,0 +1,20 @@
+import type { App } from './app-types';
+
+/**
+ * Every form's submission becomes a `goTo` of the first form's action + "?" + the URL-encoded fields
+ * of all the page's forms, through the `app` in force when the form is submitted.
+ */
+export function bindFormRedirection(doc: Document, currentApp: () => App | undefined): void {
+  for (const form of Array.from(doc.forms)) {
+    form.addEventListener('submit', (event) => {
+      event.preventDefault();
+      // The page's forms as they are at submission: one rendered later counts too.
+      const forms = Array.from(doc.forms);
+      const fields = new URLSearchParams();
+      for (const f of forms) {
+        for (const [key, value] of new FormData(f)) if (typeof value === 'string') fields.append(key, value);
+      }
+      currentApp()?.goTo(`${forms[0].getAttribute('action') ?? ''}?${fields.toString()}`);
+    });
+  }
+}
