@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'esbuild';
+import { FALLBACK_SCRIPT } from '../src/runtime/sanitise';
 import { buildPackage, ROOT } from './build';
 
 const PAGE_BUDGET = 25 * 1024;
@@ -56,7 +57,9 @@ try {
   for (const r of rows) console.log(r.file.padEnd(32), kb(r.min).padStart(10), kb(r.gzip).padStart(10));
   const runtime = await runtimeSize(readFileSync(settingsFile, 'utf8'));
   console.log(`\nruntime carried by every page: ${kb(runtime)} gzipped (budget ${kb(RUNTIME_BUDGET)})`);
-  const over = rows.filter((r) => r.file.endsWith('.js') && r.gzip > PAGE_BUDGET);
+  // The sanitiser's fallback is loaded only by web views without a sanitiser of their own.
+  const pageScripts = rows.filter((r) => r.file.endsWith('.js') && r.file !== FALLBACK_SCRIPT);
+  const over = pageScripts.filter((r) => r.gzip > PAGE_BUDGET);
   for (const r of over) console.error(`over budget: ${r.file} ${kb(r.gzip)} > ${kb(PAGE_BUDGET)}`);
   if (runtime > RUNTIME_BUDGET) console.error('over budget: runtime');
   if (over.length || runtime > RUNTIME_BUDGET) process.exitCode = 1;
