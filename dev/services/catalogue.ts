@@ -233,6 +233,14 @@ function offersAnswer(q: Query): Answer {
 
 type Handler = (origin: string, q: Query, now: number) => Answer;
 
+/**
+ * Named sample records (in their own modules under catalogue-data/) that answer a path before the
+ * generated data does: an answer, or undefined to leave the request to the generated data.
+ */
+export type CatalogueFixture = (path: string, origin: string, q: Query) => Answer | undefined;
+
+const NAMED_FIXTURES: CatalogueFixture[] = [];
+
 const ROUTES: Record<string, Handler> = {
   '/media/v0/works/detail.json': (origin, q) => workAnswer(origin, q),
   '/media/v0/works/review.json': (_origin, q) => reviewAnswer(q),
@@ -263,7 +271,13 @@ export const catalogueService: ServiceModule = ({ app, faults }) => {
     app.get(path, (c) =>
       respond(c, faults, 'catalogue', (fault: BodyFault) => {
         if (fault.catalogueError) return errorRecord(fault.catalogueError);
-        return handle(new URL(c.req.url).origin, c.req.query(), Date.now());
+        const origin = new URL(c.req.url).origin;
+        const q = c.req.query();
+        for (const named of NAMED_FIXTURES) {
+          const answer = named(path, origin, q);
+          if (answer) return answer;
+        }
+        return handle(origin, q, Date.now());
       }),
     );
   }

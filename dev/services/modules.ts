@@ -5,6 +5,7 @@ import { contentApi } from './content-api';
 import type { ServiceModule } from './context';
 import { couponService } from './coupon';
 import { couponSite } from './coupon-site';
+import { reviewStateService } from './review-state';
 
 export const serviceModules: ServiceModule[] = [
   contentApi,
@@ -12,4 +13,5 @@ export const serviceModules: ServiceModule[] = [
   accountService,
   couponService,
   couponSite,
+  reviewStateService,
 ];
