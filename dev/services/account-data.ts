@@ -37,6 +37,9 @@ export interface AccountStateView {
   shops: string[];
 }
 
+/** Each fixture session's account state, by the session's app, for the member site's pages. */
+export const accountStates = new WeakMap<object, AccountState>();
+
 export class AccountState {
   private readonly members = new Map<string, Member>();
   private readonly sessions = new Map<string, string>();

@@ -14,7 +14,7 @@
  */
 import type { Context } from 'hono';
 import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
-import { AccountState, SAMPLE_MEMBER_ID, SESSION_COOKIE, splitIds } from './account-data';
+import { AccountState, accountStates, SAMPLE_MEMBER_ID, SESSION_COOKIE, splitIds } from './account-data';
 import type { ServiceModule } from './context';
 import { respond } from './respond';
 
@@ -48,6 +48,7 @@ async function jsonBody(c: Context): Promise<unknown> {
 
 export const accountService: ServiceModule = ({ app, faults }) => {
   const state = new AccountState();
+  accountStates.set(app, state);
   const session = (c: Context) => getCookie(c, SESSION_COOKIE);
 
   app.get('/SpKorimbaSearch/app.psgi', (c) => {

@@ -5,6 +5,7 @@ import { contentApi } from './content-api';
 import type { ServiceModule } from './context';
 import { couponService } from './coupon';
 import { couponSite } from './coupon-site';
+import { memberSite } from './member-site';
 import { reviewStateService } from './review-state';
 
 export const serviceModules: ServiceModule[] = [
@@ -14,4 +15,5 @@ export const serviceModules: ServiceModule[] = [
   couponService,
   couponSite,
   reviewStateService,
+  memberSite,
 ];
