@@ -11,9 +11,10 @@ export function iphoneApp(generation: Generation, env: AppEnv): App {
       app.callback_ = callback;
       send('app::alert', title, message, '了解');
     },
-    confirm(title: string, message: string, _yes: string, _no: string, callback?: DialogCallback) {
+    confirm(title: string, message: string, yesTitle: string, noTitle: string, callback?: DialogCallback) {
       app.callback_ = callback;
-      send('app::alert', title, message, 'いいえ', 'はい');
+      // The caller's own labels, so that index 0 is always yesTitle ("OK" as much as the age check's "いいえ").
+      send('app::alert', title, message, yesTitle, noTitle);
     },
     startLoading: () => setOwnAddress(win, '#ajax_loading'),
     stopLoading: () => setOwnAddress(win, '#ajax_complete'),

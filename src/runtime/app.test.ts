@@ -207,6 +207,7 @@ describe('iPhone variant', () => {
     });
     const callback = vi.fn();
     app.confirm('確認', 'よろしいですか', 'OK', 'キャンセル', callback);
+    app.confirm('年齢確認', '18歳以上ですか', 'いいえ', 'はい', callback);
     app.alert('a::b', 'm');
     app.startLoading();
     app.stopLoading();
@@ -215,7 +216,9 @@ describe('iPhone variant', () => {
     app.log('x');
     app.updateRegisteredStore('1', 'n', 1);
     expect(seen).toEqual([
-      'app::alert::確認::よろしいですか::いいえ::はい',
+      // The given labels in the given order: answer 0 is yesTitle for every caller.
+      'app::alert::確認::よろしいですか::OK::キャンセル',
+      'app::alert::年齢確認::18歳以上ですか::いいえ::はい',
       'app::alert::a::b::m::了解',
       '#ajax_loading',
       '#ajax_complete',
