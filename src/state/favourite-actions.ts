@@ -9,15 +9,19 @@
  * request), so two adds answered in any order both stay. A tap on a star whose work already has an
  * action running (a dialog open or a request in flight) is ignored.
  *
- *   const favourites = createFavouriteActions({ app: page.currentApp, store: page.store,
- *     native: page.native, kws, document });
- *   exposeFavouriteActions(window, favourites); // window.prdfavButtonClick(img, '10001') …
+ * A page entry usually needs one line (it creates the catalogue client and the page-global names):
+ *
+ *   const favourites = installFavouriteActions(page); // window.prdfavButtonClick(img, '10001') …
+ *
+ * or, with its own parts: `createFavouriteActions({ app, store, native, kws, document })` and
+ * `exposeFavouriteActions(window, actions)`.
  */
-import type { KWSClient } from '../clients/kws-client';
+import { KWSClient } from '../clients/kws-client';
 import type { App } from '../runtime/app';
 import { getICSQueryParameters, type ParameterRecord } from '../runtime/helpers';
 import { Messages } from '../runtime/messages';
 import type { NativeBridge } from '../runtime/native-bridge';
+import type { Page } from '../runtime/page-runtime';
 import { isPlainRecord, textOf } from '../runtime/record-helpers';
 import type { KeyValueStore } from '../runtime/storage';
 import { MirroredProductList, PRODUCT_LIST_MAX, type ProductList } from './product-list';
@@ -325,5 +329,25 @@ export function createFavouriteActions(options: FavouriteActionsOptions): Favour
     return true;
   }
 
+  return actions;
+}
+
+/**
+ * The favourite actions of a page, over its `app`, store and bridge and a catalogue client of its own,
+ * with every operation exposed under its page-global name.
+ */
+export function installFavouriteActions(
+  page: Pick<Page, 'currentApp' | 'store' | 'native' | 'settings' | 'window' | 'log'>,
+  options: Partial<FavouriteActionsOptions> = {},
+): FavouriteActions {
+  const actions = createFavouriteActions({
+    app: page.currentApp,
+    store: page.store,
+    native: page.native,
+    kws: new KWSClient({ settings: page.settings, bridge: page.native, app: page.currentApp, log: page.log }),
+    document: page.window.document,
+    ...options,
+  });
+  exposeFavouriteActions(page.window, actions);
   return actions;
 }

@@ -1,0 +1,210 @@
+/**
+ * The favourites screen: the stored favourites, newest first, with jacket, genre label and title. A
+ * tap opens the work; a long press asks to remove it. Nothing is requested: everything comes from the
+ * stored records. `reload` (the screen's `refreshView`) redraws only when the list has changed.
+ */
+import { encodeValue, passAddress } from '../../runtime/address-gate';
+import { loaderImage, loadingImage } from '../../runtime/helpers';
+import type { Page } from '../../runtime/page-runtime';
+import { textOf } from '../../runtime/record-helpers';
+import type { FavouriteActions } from '../../state/favourite-actions';
+import type { ProductRecord } from '../../state/product-list';
+import { LongPress, type LongPressOptions } from './long-press';
+
+export const EMPTY_HEADING = '現在登録されているお気に入りはありません。';
+export const LIST_HEADING = 'お客様が登録されたお気に入り一覧です。';
+const ROW_SELECTOR = '.fav-row';
+const NO_IMAGE = 'img/no_image1.png';
+/** Rows drawn in the first task, enough to fill a phone screen; the rest follow in the next one. */
+export const FIRST_ROWS = 12;
+
+/** The genre label of a work code by its first character; "" for an unknown kind. */
+export function genreLabel(urlCd: unknown): string {
+  const first = textOf(urlCd).charAt(0);
+  if (first === '1' || first === '5' || first === '6') return 'DVD';
+  if (first === '2') return 'CD';
+  if (first === '3') return 'ゲーム';
+  if (first === '4') return '本';
+  return '';
+}
+
+/** Whether `reload` must redraw: another size, an empty list, or another newest work. */
+export function listChanged(
+  remembered: { size: number; newest: string },
+  list: ReadonlyArray<{ urlCd?: unknown }>,
+): boolean {
+  if (list.length === 0 || list.length !== remembered.size) return true;
+  return textOf(list[list.length - 1].urlCd) !== remembered.newest;
+}
+
+export interface FavouritesScreenOptions {
+  actions: Pick<FavouriteActions, 'readList' | 'productDelButtonClick'>;
+  longPress?: Omit<LongPressOptions, 'selector'>;
+  /** Runs the rest of a long list after the first rows have been painted. */
+  later?: (run: () => void) => void;
+  /** Watches jackets coming into view; without it every jacket loads at once. */
+  observeImages?: (img: HTMLImageElement, load: () => void) => void;
+}
+
+export interface FavouritesScreen {
+  reload(): void;
+  onFavoriteProductClick(row: Element | null | undefined): void;
+  longPress: LongPress;
+}
+
+type Win = Window & typeof globalThis;
+
+/** After the next paint: a frame, then a task. */
+function afterPaint(win: Win): (run: () => void) => void {
+  return (run) => {
+    if (typeof win.requestAnimationFrame === 'function')
+      win.requestAnimationFrame(() => win.setTimeout(run, 0));
+    else win.setTimeout(run, 0);
+  };
+}
+
+/** Loads each jacket as it nears the screen. */
+function imageObserver(win: Win): FavouritesScreenOptions['observeImages'] {
+  if (typeof win.IntersectionObserver !== 'function') return undefined;
+  const loads = new WeakMap<Element, () => void>();
+  const observer = new win.IntersectionObserver(
+    (entries) => {
+      for (const entry of entries) {
+        if (!entry.isIntersecting) continue;
+        observer.unobserve(entry.target);
+        loads.get(entry.target)?.();
+      }
+    },
+    { rootMargin: '400px 0px' },
+  );
+  return (img, load) => {
+    loads.set(img, load);
+    observer.observe(img);
+  };
+}
+
+export function startFavouritesScreen(
+  page: Pick<Page, 'currentApp' | 'window' | 'log'>,
+  root: HTMLElement,
+  options: FavouritesScreenOptions,
+): FavouritesScreen {
+  const win = page.window as Win;
+  const doc = win.document;
+  const later = options.later ?? afterPaint(win);
+  const observe = options.observeImages ?? imageObserver(win);
+  const longPress = new LongPress(root, { selector: ROW_SELECTOR, ...options.longPress });
+  const remembered = { size: 0, newest: '' };
+  // A drawing still appending its rest is dropped when a newer one starts.
+  let drawing = 0;
+
+  const jacket = (record: ProductRecord): HTMLImageElement => {
+    const img = doc.createElement('img');
+    img.className = 'jacket';
+    img.src = loaderImage;
+    img.alt = '';
+    img.width = 56;
+    img.height = 80;
+    const address = passAddress(textOf(record.image), page.log, ['web', 'page']);
+    if (!address) {
+      // Nothing to load: the no-image picture rather than a placeholder spinning for ever.
+      img.src = NO_IMAGE;
+      return img;
+    }
+    const load = () => loadingImage(img, address);
+    if (observe) observe(img, load);
+    else load();
+    return img;
+  };
+
+  const row = (record: ProductRecord): HTMLLIElement => {
+    const code = textOf(record.urlCd);
+    const item = doc.createElement('li');
+    const link = doc.createElement('a');
+    link.className = 'list-row fav-row';
+    link.id = code;
+    link.href = `work_detail.html?urlCd=${encodeValue(code)}`;
+    const text = doc.createElement('span');
+    text.className = 'fav-text';
+    const label = genreLabel(code);
+    if (label) {
+      const genre = doc.createElement('span');
+      genre.className = 'fav-genre';
+      genre.textContent = label;
+      text.append(genre);
+    }
+    const title = doc.createElement('span');
+    title.className = 'fav-title';
+    title.textContent = textOf(record.title);
+    text.append(title);
+    link.append(jacket(record), text);
+    item.append(link);
+    return item;
+  };
+
+  const removal = (rowElement: HTMLElement) => () => options.actions.productDelButtonClick(rowElement.id);
+
+  const draw = (list: ProductRecord[]) => {
+    drawing += 1;
+    const mine = drawing;
+    root.replaceChildren();
+    const heading = doc.createElement('p');
+    heading.className = list.length === 0 ? 'empty-note fav-heading' : 'fav-heading';
+    heading.textContent = list.length === 0 ? EMPTY_HEADING : LIST_HEADING;
+    root.append(heading);
+    if (list.length === 0) return;
+
+    const ul = doc.createElement('ul');
+    ul.className = 'list fav-list';
+    root.append(ul);
+    const newestFirst = list.slice().reverse();
+    const append = (records: ProductRecord[]) => {
+      const fragment = doc.createDocumentFragment();
+      for (const record of records) fragment.append(row(record));
+      ul.append(fragment);
+    };
+    append(newestFirst.slice(0, FIRST_ROWS));
+    longPress.setUp(removal);
+    if (newestFirst.length <= FIRST_ROWS) return;
+    later(() => {
+      if (mine !== drawing) return;
+      append(newestFirst.slice(FIRST_ROWS));
+      longPress.setUp(removal);
+    });
+  };
+
+  const remember = (list: ProductRecord[]) => {
+    remembered.size = list.length;
+    remembered.newest = list.length === 0 ? '' : textOf(list[list.length - 1].urlCd);
+  };
+
+  const initial = options.actions.readList().list;
+  remember(initial);
+  draw(initial);
+
+  root.addEventListener('click', (event) => {
+    const target = event.target instanceof Element ? event.target.closest(ROW_SELECTOR) : null;
+    if (!target || !root.contains(target)) return;
+    event.preventDefault();
+    screen.onFavoriteProductClick(target);
+  });
+
+  const screen: FavouritesScreen = {
+    longPress,
+    reload() {
+      const list = options.actions.readList().list;
+      if (!listChanged(remembered, list)) return;
+      remember(list);
+      draw(list);
+    },
+    onFavoriteProductClick(rowElement) {
+      if (longPress.fired) {
+        longPress.fired = false;
+        return;
+      }
+      const code = rowElement?.id ?? '';
+      const address = passAddress(`work_detail.html?urlCd=${encodeValue(code)}`, page.log, ['page']);
+      if (address) page.currentApp().goTo(address);
+    },
+  };
+  return screen;
+}
