@@ -22,6 +22,8 @@ export interface Fault {
   catalogueError?: 400 | 401 | 404 | 503;
   /** Coupon and account services: answer this `result` code. */
   resultCode?: number | string;
+  /** Answer this body (as JSON, or JSONP when a callback is named) in place of the service's own. */
+  answer?: unknown;
   /** How many requests it applies to; absent means until cleared. */
   times?: number;
 }

@@ -35,7 +35,9 @@ export async function respond(
   if (fault.status && fault.status !== 200) return c.body('', fault.status as 500);
   const callback = c.req.query('callback');
   if (callback !== undefined && !CALLBACK.test(callback)) return c.text('bad callback', 400);
-  const text = fault.malformed ? '{"result": "0", "broken' : JSON.stringify(body(fault));
+  const text = fault.malformed
+    ? '{"result": "0", "broken'
+    : JSON.stringify(fault.answer !== undefined ? fault.answer : body(fault));
   if (callback !== undefined) {
     return c.body(`${callback}(${text});`, 200, { 'content-type': 'text/javascript; charset=utf-8' });
   }

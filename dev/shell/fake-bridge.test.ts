@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { NativeBridge, NativeOperation } from '../../src/runtime/native-bridge';
+import { HOSTILE_ADDRESSES } from '../../test/support/hostile-addresses';
 import { FakeBridge, type PageWindow } from './fake-bridge';
 import { NativeStateStore } from './native-state';
 import { nativeScreenName, type ShellRequest } from './shell-requests';
@@ -174,6 +175,15 @@ describe('FakeBridge', () => {
     new FakeBridge({ host }).goToUrl(address);
     expect(host.request).toHaveBeenCalledExactlyOnceWith(request, expect.objectContaining({ op: 'goToUrl' }));
   });
+
+  it.each([...HOSTILE_ADDRESSES, 'javascript://%0Aparent.document.title=1'])(
+    'refuses goToUrl(%j): the host never loads it',
+    (address) => {
+      const host = { request: vi.fn() };
+      new FakeBridge({ host }).goToUrl(address);
+      expect(host.request).toHaveBeenCalledExactlyOnceWith({ kind: 'refused', address }, expect.anything());
+    },
+  );
 
   it('turns overlay, map, ad and back operations into host requests', () => {
     const requests: ShellRequest[] = [];

@@ -2,7 +2,11 @@
  * What the fake shell is asked to do, as one tagged record per kind, and how the address forms that
  * pages hand to `goToUrl` or set as their own address map onto them.
  */
+import { classifyAddress as gateAddress } from '../../src/runtime/address-gate';
+
 export type ShellRequest =
+  /** An address the app's address gate refuses (`javascript:`, `data:`, …): shown, never loaded. */
+  | { kind: 'refused'; address: string }
   /** A page of this layer, as a relative address with its query ("work_detail.html?urlCd=1"). */
   | { kind: 'page'; address: string }
   /** A native screen: a "rivodiriva://" target or an "app::" form the shell handles itself. */
@@ -33,6 +37,8 @@ const STOREMAP = 'app::storemap::';
  * classifyAddress('file:///android_asset/kap18_mypage_news.html') → {kind: 'page', address: 'kap18_mypage_news.html'}
  */
 export function classifyAddress(address: string): ShellRequest {
+  if (!address.startsWith(ANDROID_ASSET) && gateAddress(address) === undefined)
+    return { kind: 'refused', address };
   if (address.startsWith(SAFARI)) return { kind: 'external', address: address.slice(SAFARI.length) };
   if (address.startsWith(AREASTOCK))
     return { kind: 'map', map: 'areastock', value: address.slice(AREASTOCK.length) };

@@ -46,6 +46,9 @@ export function createRequestHandler(ctx: RequestContext): RequestHandler {
 
   function handle(request: ShellRequest, from?: FakeBridge): void {
     switch (request.kind) {
+      case 'refused':
+        note(`refused address (not opened): ${readableAddress(request.address)}`, true);
+        break;
       case 'page':
         stack.openPage(request.address);
         break;

@@ -42,11 +42,21 @@ export function classifyAddress(address: unknown): AddressKind | undefined {
   if (lower.startsWith(APP_SCHEME)) return 'app-scheme';
   const scheme = SCHEME.exec(text);
   if (!scheme) {
-    // A relative address; "//host" is the web with the page's scheme.
-    return text.startsWith('//') ? 'web' : 'page';
+    // A relative address; "//host" is the web with the page's scheme (browsers read "\\" as "/" there).
+    return /^[\\/]{2}/.test(text) ? 'web' : 'page';
   }
   const name = scheme[1].toLowerCase();
   return name === 'http' || name === 'https' ? 'web' : undefined;
+}
+
+export type RefusalLog = (...values: unknown[]) => void;
+
+// Until a page names its own log (`startPage` does), refusals go to the console.
+let refusalLog: RefusalLog = (...values) => console.warn(...values);
+
+/** Where refusals are logged when a sink names no log of its own: the page log. */
+export function setRefusalLog(log: RefusalLog): void {
+  refusalLog = log;
 }
 
 /**
@@ -55,7 +65,7 @@ export function classifyAddress(address: unknown): AddressKind | undefined {
  */
 export function passAddress(
   address: unknown,
-  log: (...values: unknown[]) => void,
+  log: RefusalLog = refusalLog,
   allowed?: readonly AddressKind[],
 ): string | undefined {
   const kind = classifyAddress(address);
@@ -63,6 +73,19 @@ export function passAddress(
   log('refused address', String(address));
   return undefined;
 }
+
+/**
+ * An address for an `href` or `src` made from service data: the cleaned address, or undefined (so a
+ * template leaves the attribute out) when it is absent, empty or refused.
+ * linkAddress('javascript:x') → undefined, logged; linkAddress('') → undefined, not logged
+ */
+export function linkAddress(address: unknown, allowed?: readonly AddressKind[]): string | undefined {
+  if (address === undefined || address === null || address === '') return undefined;
+  return passAddress(address, refusalLog, allowed);
+}
+
+/** The kinds a picture may come from: the web and the package's own files. */
+export const PICTURE_KINDS: readonly AddressKind[] = ['web', 'page'];
 
 /** A value as it goes into an address: absent and null are empty, everything else percent-encoded. */
 export function encodeValue(value: unknown): string {

@@ -1,14 +1,17 @@
 /** The Android variant of `app`: forwards to the shell's `android` object. */
 import { serviceOrigin } from '../config/settings';
+import { passAddress } from './address-gate';
 import {
   AREASTOCK,
   absentBridge,
   baseApp,
+  overlayAddress,
   overlayArgument,
   STORE_SEARCH_RESULT,
   STOREMAP,
   setOwnAddress,
   titlebarArgument,
+  WEB,
 } from './app-base';
 import type { App, AppEnv, DialogCallback, Generation } from './app-types';
 import { bindFormRedirection } from './form-redirection';
@@ -33,7 +36,9 @@ export function androidApp(generation: Generation, env: AppEnv): App {
     startLoading: () => app._startLoadingCallback?.(),
     stopLoading: () => app._stopLoadingCallback?.(),
     goBack: () => native.browserBack(),
-    goTo(l: string) {
+    goTo(address: string) {
+      const l = passAddress(address);
+      if (l === undefined) return;
       if (l.startsWith(AREASTOCK)) return native.startMap('areastock', l.slice(AREASTOCK.length));
       if (l.startsWith(STOREMAP)) return native.startMap('storemap', l.slice(STOREMAP.length));
       if (l.startsWith(worksPrefix)) {
@@ -47,10 +52,22 @@ export function androidApp(generation: Generation, env: AppEnv): App {
     },
     // The older generation has no such operations of its own; it offers the newer behaviour so that
     // the link classes work on the pages where it replaces the newer `app`.
-    goToUrl: (address: string) => native.goToUrl(address),
-    goToExternalUrl: (address: string) => native.goToUrl(`app::safari::${address}`),
-    openOverlay: (address?: string) => native.openOverlay(overlayArgument(address)),
-    closeOverlay: (address?: string) => native.closeOverlay(overlayArgument(address)),
+    goToUrl(address: string) {
+      const passed = passAddress(address);
+      if (passed !== undefined) native.goToUrl(passed);
+    },
+    goToExternalUrl(address: string) {
+      const passed = passAddress(address, undefined, WEB);
+      if (passed !== undefined) native.goToUrl(`app::safari::${passed}`);
+    },
+    openOverlay(address?: string) {
+      const passed = overlayAddress(address);
+      if (passed !== undefined) native.openOverlay(overlayArgument(passed));
+    },
+    // A refused address is not handed over, but the overlay still closes: leaving must always work.
+    closeOverlay(address?: string) {
+      native.closeOverlay(overlayArgument(overlayAddress(address) ?? ''));
+    },
     log(...values: unknown[]) {
       if (generation === 'newer') native.log(values.map(String).join(', '));
       else console.log(values[0]);

@@ -2,6 +2,7 @@
  * What every variant of `app` starts from: each operation as a harmless no-op answering undefined, so
  * a screen written for Android never throws on another variant; plus the small pieces variants share.
  */
+import { type AddressKind, passAddress } from './address-gate';
 import { APP_VERSIONS, type App, type Generation } from './app-types';
 import type { NativeBridge } from './native-bridge';
 
@@ -83,6 +84,17 @@ export function titlebarArgument(
 export const AREASTOCK = 'app::areastock::';
 export const STOREMAP = 'app::storemap::';
 export const STORE_SEARCH_RESULT = 'rivodiriva://store_search_result/';
+
+export const WEB: readonly AddressKind[] = ['web'];
+
+/**
+ * The address of an overlay operation: "" for none, the gated address, or undefined when refused (the
+ * operation then does nothing).
+ */
+export function overlayAddress(address?: string): string | undefined {
+  if (address === undefined || address === null || address === '') return '';
+  return passAddress(address);
+}
 
 /** The address a page sets for itself: a fragment move or a target the shell intercepts. */
 export function setOwnAddress(win: Window, address: string): void {

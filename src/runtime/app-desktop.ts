@@ -1,5 +1,6 @@
 /** The desktop variant of `app`: stands in for the shell with the browser's own dialogs and windows. */
-import { AREASTOCK, baseApp, STOREMAP, setOwnAddress } from './app-base';
+import { passAddress } from './address-gate';
+import { AREASTOCK, baseApp, overlayAddress, STOREMAP, setOwnAddress, WEB } from './app-base';
 import type { App, AppEnv, DialogCallback, Generation } from './app-types';
 import { desktopTitlebar } from './desktop-titlebar';
 
@@ -22,8 +23,10 @@ export function desktopApp(generation: Generation, env: AppEnv): App {
     goBack: () => win.history.back(),
     // Both generations set the page's address; the newer one first hands the map prefixes to nobody.
     goTo(address: string) {
-      if (generation === 'newer' && (address.startsWith(AREASTOCK) || address.startsWith(STOREMAP))) return;
-      setOwnAddress(win, address);
+      const passed = passAddress(address);
+      if (passed === undefined) return;
+      if (generation === 'newer' && (passed.startsWith(AREASTOCK) || passed.startsWith(STOREMAP))) return;
+      setOwnAddress(win, passed);
     },
   } satisfies Partial<App>);
   if (generation === 'newer') {
@@ -31,11 +34,22 @@ export function desktopApp(generation: Generation, env: AppEnv): App {
       osType: 2,
       getEncodedDeviceToken: () => 'debug',
       isRegisteredDeviceToken: () => false,
-      goToUrl: (address: string) => setOwnAddress(win, address),
-      goToExternalUrl: (address: string) => void win.open(address),
-      openOverlay: (address?: string) => void win.open(address),
+      goToUrl(address: string) {
+        const passed = passAddress(address);
+        if (passed !== undefined) setOwnAddress(win, passed);
+      },
+      goToExternalUrl(address: string) {
+        const passed = passAddress(address, undefined, WEB);
+        if (passed !== undefined) win.open(passed);
+      },
+      openOverlay(address?: string) {
+        const passed = overlayAddress(address);
+        if (passed !== undefined) win.open(passed);
+      },
+      // A refused address is not opened, but the overlay still closes: closing must always work.
       closeOverlay(address?: string) {
-        if (address) win.open(address);
+        const passed = overlayAddress(address);
+        if (passed) win.open(passed);
         win.close();
       },
       setTitlebar: (showTitle?: boolean, title?: string, showMagnifer?: boolean) =>

@@ -1,4 +1,5 @@
 /** The iPhone variant of `app`: speaks to the shell by setting the page's address to "app::" messages. */
+import { passAddress } from './address-gate';
 import { baseApp, setOwnAddress } from './app-base';
 import type { App, AppEnv, DialogCallback, Generation } from './app-types';
 
@@ -19,7 +20,10 @@ export function iphoneApp(generation: Generation, env: AppEnv): App {
     startLoading: () => setOwnAddress(win, '#ajax_loading'),
     stopLoading: () => setOwnAddress(win, '#ajax_complete'),
     goBack: () => setOwnAddress(win, 'app::goback'),
-    goTo: (address: string) => setOwnAddress(win, address),
+    goTo(address: string) {
+      const passed = passAddress(address);
+      if (passed !== undefined) setOwnAddress(win, passed);
+    },
     log: (message: unknown) => setOwnAddress(win, `app::log::${String(message)}`),
   } satisfies Partial<App>);
   if (generation === 'newer') app.osType = 1;

@@ -1,6 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HOSTILE_ADDRESSES } from '../../test/support/hostile-addresses';
 import { recordingBridge } from '../../test/support/recording-bridge';
 import { settings } from '../config/settings';
+import { setRefusalLog } from './address-gate';
 import {
   type App,
   bindFormRedirection,
@@ -8,6 +10,7 @@ import {
   createApp,
   type Generation,
   titlebarArgument,
+  type Variant,
 } from './app';
 
 function android(generation: Generation, answers = {}, win: Window = window) {
@@ -296,7 +299,18 @@ describe('form redirection', () => {
     const goTo = vi.fn();
     bindFormRedirection(document, () => ({ goTo }) as unknown as App);
     document.forms[1].dispatchEvent(new Event('submit', { cancelable: true }));
-    expect(goTo).toHaveBeenCalledWith('rivodiriva://store_search_result/?k=%E6%B8%8B%E8%B0%B7+%E9%A7%85&p=1');
+    // Encoded as the search overlay encodes: a space is "%20", never "+".
+    expect(goTo).toHaveBeenCalledWith(
+      'rivodiriva://store_search_result/?k=%E6%B8%8B%E8%B0%B7%20%E9%A7%85&p=1',
+    );
+  });
+
+  it('keeps "&", "=", "+" and "#" of a field inside its value', () => {
+    document.body.innerHTML = '<form action="search_result.html"><input name="k" value="a&b=c+d#e"></form>';
+    const goTo = vi.fn();
+    bindFormRedirection(document, () => ({ goTo }) as unknown as App);
+    document.forms[0].dispatchEvent(new Event('submit', { cancelable: true }));
+    expect(goTo).toHaveBeenCalledWith('search_result.html?k=a%26b%3Dc%2Bd%23e');
   });
 
   it('counts a form rendered after the ready moment', () => {
@@ -313,5 +327,84 @@ describe('form redirection', () => {
 
   it('is registered by the Android variant for the ready moment', () => {
     expect(android('older').starts).toHaveLength(1);
+  });
+});
+
+describe('every navigation operation passes the address gate', () => {
+  type Op = 'goTo' | 'goToUrl' | 'goToExternalUrl' | 'openOverlay' | 'closeOverlay';
+  const OPS: Op[] = ['goTo', 'goToUrl', 'goToExternalUrl', 'openOverlay', 'closeOverlay'];
+  const cases = (['android', 'iphone', 'desktop'] as Variant[]).flatMap((variant) =>
+    (['older', 'newer'] as Generation[]).flatMap((generation) =>
+      OPS.flatMap((op) => HOSTILE_ADDRESSES.map((address) => ({ variant, generation, op, address }))),
+    ),
+  );
+
+  afterEach(() => setRefusalLog((...values) => console.warn(...values)));
+
+  function world(variant: Variant, generation: Generation) {
+    const rec = recordingBridge();
+    const set: string[] = [];
+    const win = {
+      open: vi.fn(),
+      close: vi.fn(),
+      location: {
+        set href(v: string) {
+          set.push(v);
+        },
+      },
+      document,
+    } as unknown as Window & { open: ReturnType<typeof vi.fn> };
+    const app = createApp(generation, variant, {
+      settings,
+      native: rec.bridge,
+      window: win,
+      onReady: () => {},
+      currentApp: () => undefined,
+    });
+    return { app, rec, set, win };
+  }
+
+  it.each(cases)('$variant $generation $op refuses $address', ({ variant, generation, op, address }) => {
+    const refused = vi.fn();
+    setRefusalLog(refused);
+    const { app, rec, set, win } = world(variant, generation);
+    app[op](address);
+    // Nothing reaches the shell or the page's address; closeOverlay may still close, without the address.
+    expect(rec.calls.filter((c) => c.op !== 'closeOverlay' || c.args[0] !== '')).toEqual([]);
+    expect(set).toEqual([]);
+    expect(win.open).not.toHaveBeenCalled();
+    const present =
+      variant === 'android' || (variant === 'desktop' && generation === 'newer') || op === 'goTo';
+    if (present) expect(refused).toHaveBeenCalledWith('refused address', address);
+  });
+
+  it('a refused closeOverlay still closes the overlay', () => {
+    setRefusalLog(() => {});
+    const android = world('android', 'newer');
+    android.app.closeOverlay('javascript:window.x=1');
+    expect(android.rec.argsOf('closeOverlay')).toEqual([['']]);
+    const desktop = world('desktop', 'newer');
+    desktop.app.closeOverlay('javascript:window.x=1');
+    expect((desktop.win as unknown as { close: ReturnType<typeof vi.fn> }).close).toHaveBeenCalled();
+  });
+
+  it.each<[Op, string, string, unknown[]]>([
+    ['goToExternalUrl', 'https://example.org/a', 'goToUrl', ['app::safari::https://example.org/a']],
+    ['openOverlay', 'kap28_search.html', 'openOverlay', ['{"url":"kap28_search.html"}']],
+    ['closeOverlay', 'rivodiriva://coupon/', 'closeOverlay', ['{"url":"rivodiriva://coupon/"}']],
+    ['goToUrl', ' product_detail.html?productKey=1', 'goToUrl', ['product_detail.html?productKey=1']],
+  ])('Android %s(%j) passes as %s%j', (op, address, native, args) => {
+    const { app, rec } = world('android', 'newer');
+    app[op](address);
+    expect(rec.argsOf(native)).toEqual([args]);
+  });
+
+  it('the outside browser takes web addresses only', () => {
+    const refused = vi.fn();
+    setRefusalLog(refused);
+    const { app, rec } = world('android', 'newer');
+    app.goToExternalUrl('rivodiriva://coupon/');
+    expect(rec.calls).toEqual([]);
+    expect(refused).toHaveBeenCalled();
   });
 });

@@ -10,11 +10,15 @@ export function bindFormRedirection(doc: Document, currentApp: () => App | undef
       event.preventDefault();
       // The page's forms as they are at submission: one rendered later counts too.
       const forms = Array.from(doc.forms);
-      const fields = new URLSearchParams();
+      // Each field encoded as the search overlay encodes its keyword: a space is "%20", never "+".
+      const fields: string[] = [];
       for (const f of forms) {
-        for (const [key, value] of new FormData(f)) if (typeof value === 'string') fields.append(key, value);
+        for (const [key, value] of new FormData(f)) {
+          if (typeof value === 'string')
+            fields.push(`${encodeURIComponent(key)}=${encodeURIComponent(value)}`);
+        }
       }
-      currentApp()?.goTo(`${forms[0].getAttribute('action') ?? ''}?${fields.toString()}`);
+      currentApp()?.goTo(`${forms[0].getAttribute('action') ?? ''}?${fields.join('&')}`);
     });
   }
 }

@@ -2,6 +2,7 @@
  * Behaviour carried by class names in the newer pages' markup: "iwv" and "obw" links, the "more"
  * toggle ("toggle-btn", "toggle-area", "rot") and the header's "ovl28" search link.
  */
+import { passAddress } from './address-gate';
 import type { App } from './app';
 
 type Root = ParentNode & Node;
@@ -21,7 +22,8 @@ function bindOnce(element: Element, handler: (event: Event) => void): void {
 
 /**
  * Binds the "iwv" (inside the app, `goToUrl`) and "obw" (outside browser, `goToExternalUrl`) links
- * present in the block now. An address that is absent, empty or "#" does nothing.
+ * present in the block now. An address that is absent, empty or "#" does nothing; one the address gate
+ * refuses is logged and does nothing.
  */
 export function blockReady<T extends Root>(root: T, app: () => App): T {
   for (const [cls, go] of [
@@ -32,7 +34,9 @@ export function blockReady<T extends Root>(root: T, app: () => App): T {
       bindOnce(link, (event) => {
         event.preventDefault();
         const address = link.getAttribute('href');
-        if (address && address !== '#') go(address);
+        if (!address || address === '#') return;
+        const passed = passAddress(address);
+        if (passed !== undefined) go(passed);
       });
     }
   }

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { HOSTILE_ADDRESSES } from '../../test/support/hostile-addresses';
 import { recordingBridge } from '../../test/support/recording-bridge';
+import { setRefusalLog } from './address-gate';
 import type { App } from './app';
 import { bindHeaderSearch, blockReady, toggleRotate } from './link-classes';
 import { startPage } from './page-runtime';
@@ -32,6 +34,24 @@ describe('link classes', () => {
     blockReady(document.getElementById('b')!, () => app);
     for (const a of Array.from(document.querySelectorAll('a'))) click(a);
     expect(app[op].mock.calls).toEqual([['work_detail.html?urlCd=1']]);
+  });
+
+  it.each(['iwv', 'obw'])('a touch on .%s with a hostile address only logs the refusal', (cls) => {
+    const block = document.createElement('div');
+    for (const address of HOSTILE_ADDRESSES) {
+      const link = document.createElement('a');
+      link.className = cls;
+      link.setAttribute('href', address);
+      block.append(link);
+    }
+    const refused = vi.fn();
+    setRefusalLog(refused);
+    const app = fakeApp();
+    blockReady(block, () => app);
+    for (const a of Array.from(block.querySelectorAll('a'))) click(a);
+    expect(app.goToUrl).not.toHaveBeenCalled();
+    expect(app.goToExternalUrl).not.toHaveBeenCalled();
+    expect(refused.mock.calls).toEqual(HOSTILE_ADDRESSES.map((a) => ['refused address', a]));
   });
 
   it('binds only links present at binding time, and each link once', () => {

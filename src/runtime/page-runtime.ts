@@ -7,6 +7,7 @@
  *   page.onReady(() => renderMyScreen(page));
  */
 import { settings as buildSettings, type Settings } from '../config/settings';
+import { setRefusalLog } from './address-gate';
 import { type App, chooseVariant, createApp, type Generation, type StoreIdSource } from './app';
 import { bindHeaderSearch, blockReady } from './link-classes';
 import type { NativeBridge } from './native-bridge';
@@ -92,6 +93,11 @@ export function startPage(options: PageOptions): Page {
   const log = (...values: unknown[]) => {
     if (_debug) win.app?.log(...values);
   };
+  // Refused addresses go to the page log, and to the console, where the desktop variant's log is silent.
+  setRefusalLog((...values) => {
+    log(...values);
+    console.warn(...values);
+  });
   const queue = createReadyQueue(win.document, (error) => log('start failed', String(error)));
   const currentApp = () => win.app;
 

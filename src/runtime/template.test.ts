@@ -1,5 +1,7 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HOSTILE_ADDRESSES } from '../../test/support/hostile-addresses';
+import { setRefusalLog } from './address-gate';
 import { escapeHTML, isTruthy, raw, TemplateError, TTemplate } from './template';
 
 const render = (text: string, values: Record<string, unknown> = {}) => new TTemplate(text).render(values);
@@ -233,5 +235,50 @@ describe('TTemplate properties', () => {
         expect(out).not.toMatch(/&(?!amp;|lt;|gt;|quot;)/);
       }),
     );
+  });
+});
+
+describe('TTemplate and service data', () => {
+  it.each([
+    ['a record with raw set', '{"title":{"raw":1,"val":"<img src=x onerror=alert(1)>"}}'],
+    ['a record shaped exactly as raw() makes', '{"title":{"raw":true,"val":"<b>x</b>"}}'],
+  ])('renders %s from JSON as escaped text', (_, json) => {
+    const html = render('<h1>{title}</h1>', JSON.parse(json));
+    expect(html).not.toContain('<img');
+    expect(html).not.toContain('<b>');
+    expect(html).toBe('<h1>[object Object]</h1>');
+  });
+
+  describe('a value that begins an address attribute passes the address gate', () => {
+    afterEach(() => setRefusalLog((...values) => console.warn(...values)));
+
+    it.each(HOSTILE_ADDRESSES)('%j inserts nothing and is logged', (address) => {
+      const refused = vi.fn();
+      setRefusalLog(refused);
+      const t = new TTemplate(
+        '<a href="{url}">x</a><img src=\'{pic}\'><a class="iwv" href={:if url}{url}{:end}>y</a>',
+      );
+      expect(t.render({ url: address, pic: raw(address) })).toBe(
+        '<a href="">x</a><img src=\'\'><a class="iwv" href=>y</a>',
+      );
+      expect(refused).toHaveBeenCalledTimes(3);
+    });
+
+    it.each([
+      [
+        '<a href="{url}">',
+        { url: 'product_detail.html?productKey=1&x=2' },
+        '<a href="product_detail.html?productKey=1&amp;x=2">',
+      ],
+      [
+        '<a href="{url}">',
+        { url: 'https://example.test/?a="b"' },
+        '<a href="https://example.test/?a=&quot;b&quot;">',
+      ],
+      ['<a href="{url}">', { url: '' }, '<a href="">'],
+      // The scheme is the template's own; only a value at the start can choose it.
+      ['<a href="work.html?u={code}">', { code: 'javascript:x' }, '<a href="work.html?u=javascript:x">'],
+      ['<p title="{t}">', { t: 'javascript:x' }, '<p title="javascript:x">'],
+    ])('%s with %j gives %s', (text, values, html) => expect(render(text, values)).toBe(html));
   });
 });

@@ -8,7 +8,9 @@
  *
  * Bad tags throw the plain texts "unknown variable" and "unknown condition"; unbalanced sections and a
  * null in the middle of a dotted name throw a `TemplateError` naming the place in the template.
+ * A value that begins an address attribute (`<a href="{url}">`) passes the address gate.
  */
+import { passAddress } from './address-gate';
 
 export type TokenType = 'nil' | 'string' | 'variable' | 'if' | 'then' | 'else';
 
@@ -22,10 +24,13 @@ export interface Token {
   offset: number;
 }
 
-/** A value inserted without escaping. */
-export interface RawValue {
-  raw: true;
-  val: unknown;
+/**
+ * A value inserted without escaping. Only `raw()` makes one: a record parsed from a service's JSON is
+ * never an instance, whatever members it has, so service data always renders escaped.
+ */
+export class RawValue {
+  readonly raw = true as const;
+  constructor(readonly val: unknown) {}
 }
 
 export type TemplateValues = Record<string, unknown>;
@@ -94,13 +99,38 @@ export function escapeHTML(value: unknown): string {
   return escapeText(toText(value));
 }
 
-/** Marks a value for insertion without escaping. raw('<br/>') → { raw: true, val: '<br/>' } */
+/** Marks a value for insertion without escaping. raw('<br/>') → RawValue { raw: true, val: '<br/>' } */
 export function raw(val: unknown): RawValue {
-  return { raw: true, val };
+  return new RawValue(val);
 }
 
 function isRaw(value: unknown): value is RawValue {
-  return typeof value === 'object' && value !== null && Boolean((value as RawValue).raw);
+  return value instanceof RawValue;
+}
+
+/** The text of a value before escaping, as the browser will read it back from the attribute. */
+function plainText(value: unknown): string {
+  const inner = isRaw(value) ? value.val : value;
+  return inner === undefined || inner === null ? '' : toText(inner);
+}
+
+/**
+ * The inserted text of a value that begins an address attribute (`href="{url}"`): refused by the
+ * address gate, it inserts nothing (the refusal is logged).
+ */
+function insertAddress(value: unknown): string {
+  const text = plainText(value);
+  if (text === '') return '';
+  return passAddress(text) === undefined ? '' : insertValue(value);
+}
+
+const ADDRESS_ATTRIBUTE = /\s(?:href|src|srcset|action|formaction|poster|data|xlink:href)\s*=\s*["']?$/i;
+const TRAILING_DIRECTIVES = /(?:\{:[^{}]*\})+$/;
+
+/** Whether the tag at `offset` starts the value of an address attribute; directives between do not count. */
+function startsAddressAttribute(source: string, offset: number): boolean {
+  const before = source.slice(Math.max(0, offset - 300), offset).replace(TRAILING_DIRECTIVES, '');
+  return ADDRESS_ATTRIBUTE.test(before);
 }
 
 /** The inserted text of a value: a raw value's `val` as it is, anything else escaped. */
@@ -190,6 +220,8 @@ const OP_VALUE = 1;
 const OP_NAME = 4;
 const OP_BRANCH = 2;
 const OP_JUMP = 3;
+/** A value that begins an address attribute: it passes the address gate. */
+const OP_ADDRESS = 5;
 
 /** One instruction; every instruction has the same shape so the render loop stays monomorphic. */
 interface Instruction {
@@ -250,6 +282,9 @@ export class TTemplate {
           break;
         case OP_VALUE:
           out += insertValue((ins.lookup as Lookup)(v, ins.offset));
+          break;
+        case OP_ADDRESS:
+          out += insertAddress((ins.lookup as Lookup)(v, ins.offset));
           break;
         case OP_BRANCH:
           if (!testCondition(ins.steps as Step[], v, ins.offset)) pc = ins.target - 1;
@@ -332,7 +367,9 @@ export class TTemplate {
       }
       if (child.type === 'nil') continue;
       if (child.type === 'variable') {
-        if (child.text.includes('.')) {
+        if (startsAddressAttribute(this.text, child.offset)) {
+          code.push(instruction(OP_ADDRESS, child.offset, { lookup: compileLookup(this.text, child.text) }));
+        } else if (child.text.includes('.')) {
           code.push(instruction(OP_VALUE, child.offset, { lookup: compileLookup(this.text, child.text) }));
         } else {
           code.push(instruction(OP_NAME, child.offset, { key: child.text }));

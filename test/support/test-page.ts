@@ -4,6 +4,7 @@
  */
 import type { KapiContext } from '../../src/clients/kapi';
 import { settings } from '../../src/config/settings';
+import { setRefusalLog } from '../../src/runtime/address-gate';
 import { type App, createApp, type Generation } from '../../src/runtime/app';
 import type { NativeBridge } from '../../src/runtime/native-bridge';
 import type { Page } from '../../src/runtime/page-runtime';
@@ -24,6 +25,10 @@ export function testPage(options: TestPageOptions = {}) {
   const native = recordingBridge(options.answers);
   const jsonp = fakeJsonpHost();
   const store = createMemoryStore(options.stored);
+  // What the page logged, refusals of the address gate included (as `startPage` wires them).
+  const logged: unknown[][] = [];
+  const log = (...values: unknown[]) => void logged.push(values);
+  setRefusalLog(log);
   const app: App = createApp(generation, 'android', {
     settings,
     native: native.bridge,
@@ -40,7 +45,7 @@ export function testPage(options: TestPageOptions = {}) {
     store,
     window,
     onReady: (start) => start(),
-    log: () => {},
+    log,
   };
   const kapi: KapiContext = {
     app: () => app,
@@ -48,7 +53,7 @@ export function testPage(options: TestPageOptions = {}) {
     settings,
     document,
     jsonpHost: jsonp.host,
-    log: () => {},
+    log,
   };
-  return { page, app, native, jsonp, store, kapi };
+  return { page, app, native, jsonp, store, kapi, logged };
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HOSTILE_ADDRESSES } from '../../../test/support/hostile-addresses';
 import { testPage } from '../../../test/support/test-page';
 import { type PageAdElements, type PageAdRecord, startPageAdScreen } from './page-ad-screen';
 
@@ -191,4 +192,24 @@ describe('before and without an answer', () => {
     expect(s.shell()).toEqual([['closeOverlay', '']]);
     expect(s.recorded()).toEqual([]);
   });
+});
+
+describe('hostile advertisement links', () => {
+  it.each(HOSTILE_ADDRESSES)(
+    'an ad_link of %j is not followed; a touch closes the advertisement',
+    async (link) => {
+      const s = setup();
+      await s.answer([
+        ad('401', { ad_link: link, ad_image: link }),
+        ad('402', { ad_link: link, ad_browser: '1' }),
+      ]);
+      expect(s.el.link.hasAttribute('href')).toBe(false);
+      expect(s.el.image.hasAttribute('src')).toBe(false);
+      s.follow();
+      expect(s.shown()).toBe('402');
+      s.follow();
+      expect(s.shell()).toEqual([['closeOverlay', '']]);
+      expect(s.recorded()).toEqual(['402', '401']);
+    },
+  );
 });

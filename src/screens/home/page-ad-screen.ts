@@ -5,6 +5,7 @@
  */
 import type { KapiContext } from '../../clients/kapi';
 import { KAPI_PageAd_v2 } from '../../clients/kapi-page-ad';
+import { linkAddress, PICTURE_KINDS } from '../../runtime/address-gate';
 import type { Page } from '../../runtime/page-runtime';
 import { PageAds } from '../../state/display-history';
 
@@ -70,10 +71,13 @@ export function startPageAdScreen(page: Page, el: PageAdElements, options: PageA
   const show = (record: PageAdRecord) => {
     current = record;
     el.part.dataset.adNo = textOf(record.ad_no);
-    const image = textOf(record.ad_image);
+    const image = linkAddress(record.ad_image, PICTURE_KINDS);
     if (image) el.image.src = image;
     else el.image.removeAttribute('src');
-    el.link.setAttribute('href', textOf(record.ad_link));
+    // A refused link is left out: a touch then only closes this advertisement.
+    const link = linkAddress(record.ad_link);
+    if (link) el.link.setAttribute('href', link);
+    else el.link.removeAttribute('href');
     el.part.hidden = false;
     if (shownBefore) page.window.scrollTo(0, 0);
     shownBefore = true;

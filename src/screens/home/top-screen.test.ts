@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { HOSTILE_ADDRESSES } from '../../../test/support/hostile-addresses';
 import { testPage } from '../../../test/support/test-page';
 import { installKapi } from '../../clients/kapi';
 import type { FetchHost } from '../../runtime/http';
@@ -10,7 +11,12 @@ const MARKUP = `<div id="Info"><div id="InfoMarquee"></div></div><div id="EventB
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 function setup(
-  options: { coupon?: string | Error; displayed?: number; store?: Record<string, string> } = {},
+  options: {
+    coupon?: string | Error;
+    displayed?: number | (() => number);
+    token?: string;
+    store?: Record<string, string>;
+  } = {},
 ) {
   document.body.innerHTML = MARKUP;
   const {
@@ -19,9 +25,13 @@ function setup(
     jsonp,
     store,
     kapi,
+    logged,
   } = testPage({
     stored: options.store,
-    answers: { isDisplayedCoupon: options.displayed ?? 0, getEncodedDeviceToken: 'tok%2B1' },
+    answers: {
+      isDisplayedCoupon: options.displayed ?? 0,
+      getEncodedDeviceToken: options.token ?? 'tok%2B1',
+    },
   });
   installKapi({ ...kapi, getApiKey: () => 'K' });
   const couponUrls: string[] = [];
@@ -56,7 +66,7 @@ function setup(
     answered.add(i);
     jsonp.run(i, (cb) => cb(value));
   };
-  return { jsonp, answer, store, rec, $, screen, couponUrls };
+  return { jsonp, answer, store, rec, $, screen, couponUrls, logged };
 }
 
 const special = (n: number) => ({
@@ -191,6 +201,23 @@ describe('top screen news, campaign and failures', () => {
     expect($('EventBand').classList.contains('has-event')).toBe(true);
   });
 
+  it.each(HOSTILE_ADDRESSES)('a campaign link of %j is dropped, the picture stays', async (linkUrl) => {
+    const { answer, $, logged } = setup();
+    answer('ChangeImage', { result: '0', imageUrl: 'c.png', linkUrl });
+    await settle();
+    expect($('Campaign').hidden).toBe(false);
+    expect($('Campaign').hasAttribute('href')).toBe(false);
+    expect(logged).toContainEqual(['refused address', `app::safari::${linkUrl}`]);
+  });
+
+  it('shows no campaign whose picture address is refused', async () => {
+    const { answer, $ } = setup();
+    answer('ChangeImage', { result: '0', imageUrl: 'javascript:alert(1)', linkUrl: 'https://example.org/' });
+    await settle();
+    expect($('Campaign').hidden).toBe(true);
+    expect($('CampaignImage').hasAttribute('src')).toBe(false);
+  });
+
   it('keeps the other steps working when one request fails', async () => {
     const { answer, jsonp, $ } = setup();
     const contents = jsonp.scripts.findIndex((s) => s.src.includes('ContentsView'));
@@ -215,6 +242,29 @@ describe('coupon badge', () => {
     await settle();
     expect($('Coupon').hidden).toBe(!shown);
     expect(couponUrls[0]).toMatch(/^http:\/\/coupon\.korimba\.example\/mfl\?devicetoken=tok%2B1&_=\d+$/);
+  });
+
+  it('encodes a device token that would add query fields', async () => {
+    const { couponUrls } = setup({ coupon: '', token: 'a&b=c#d' });
+    await settle();
+    expect(couponUrls[0]).toMatch(/\?devicetoken=a%26b%3Dc%23d&_=\d+$/);
+  });
+
+  it('a bridge that throws while the badge is decided is logged, not left unhandled', async () => {
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    const { $, logged } = setup({
+      coupon: '<a href="/mcl?f=1">c</a>',
+      displayed: () => {
+        throw new Error('bridge gone');
+      },
+    });
+    await settle();
+    await settle();
+    process.off('unhandledRejection', unhandled);
+    expect(unhandled).not.toHaveBeenCalled();
+    expect($('Coupon').hidden).toBe(true);
+    expect(logged).toContainEqual(['top screen step failed', 'coupon badge', 'Error: bridge gone']);
   });
 
   it('asks without the token for a logged-in member and informs the shell when touched', async () => {

@@ -6,9 +6,11 @@ import { render } from 'lit-html';
 import { KAPI } from '../../clients/kapi';
 import { KAPI_Info_v2 } from '../../clients/kapi-info';
 import { serviceOrigin } from '../../config/settings';
+import { linkAddress, PICTURE_KINDS } from '../../runtime/address-gate';
 import { type FetchHost, getText } from '../../runtime/http';
 import { blockReady } from '../../runtime/link-classes';
 import type { Page } from '../../runtime/page-runtime';
+import { tokenQueryValue } from '../../state/account-sync';
 import { isLogined } from '../../state/login-markers';
 import { StoredProductList } from '../../state/product-list';
 import { buildContentsDef } from './top-blocks';
@@ -89,8 +91,13 @@ export function startTopScreen(page: Page, el: TopElements, options: TopOptions 
     new KAPI({ api: 'ChangeImage' }).load((answer) => {
       const { imageUrl, linkUrl } = answer as { imageUrl?: string; linkUrl?: string };
       if (!imageUrl || imageUrl === '#') return;
-      el.campaignLink.href = `app::safari::${linkUrl ?? '#'}`;
-      el.campaignImage.src = imageUrl;
+      const picture = linkAddress(imageUrl, PICTURE_KINDS);
+      if (picture === undefined) return;
+      // A refused link leaves the picture without one.
+      const target = linkUrl ? linkAddress(`app::safari::${linkUrl}`) : 'app::safari::#';
+      if (target === undefined) el.campaignLink.removeAttribute('href');
+      else el.campaignLink.href = target;
+      el.campaignImage.src = picture;
       el.campaign.hidden = false;
       padBand();
     });
@@ -120,13 +127,15 @@ export function startTopScreen(page: Page, el: TopElements, options: TopOptions 
     const origin = `${serviceOrigin(page.settings, 'COUPON_SITE_HOST', 'http')}/mfl`;
     const address = isLogined(page.store)
       ? origin
-      : `${origin}?devicetoken=${app().getEncodedDeviceToken() ?? ''}`;
-    void getText(address, { cache: false, timeout: 15000 }, options.fetchHost).then((result) => {
-      if (result.kind !== 'answer' || !result.value.includes('/mcl?f=')) return;
-      if (Number(page.native?.isDisplayedCoupon()) !== 0) return;
-      el.coupon.hidden = false;
-      padBand();
-    });
+      : `${origin}?devicetoken=${tokenQueryValue(String(app().getEncodedDeviceToken() ?? ''))}`;
+    void getText(address, { cache: false, timeout: 15000 }, options.fetchHost).then((result) =>
+      guard('coupon badge', () => {
+        if (result.kind !== 'answer' || !result.value.includes('/mcl?f=')) return;
+        if (Number(page.native?.isDisplayedCoupon()) !== 0) return;
+        el.coupon.hidden = false;
+        padBand();
+      }),
+    );
   });
 
   return {

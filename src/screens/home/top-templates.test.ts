@@ -1,6 +1,7 @@
 import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import { Facebook, Ranking, Release, rankingCategory } from './top-templates';
+import { HOSTILE_ADDRESSES } from '../../../test/support/hostile-addresses';
+import { Facebook, Ranking, Release, rankingCategory, Special, Special2 } from './top-templates';
 
 function rendered(result: unknown): HTMLElement {
   const root = document.createElement('section');
@@ -88,5 +89,51 @@ describe('top screen templates', () => {
       ['obw', 'https://social.example/korimba'],
     ]);
     expect(root.textContent).toContain('最新エンタメ情報やKORIMBAのお得な情報を発信！');
+  });
+});
+
+describe('addresses from service data in the top screen templates', () => {
+  const hostile = HOSTILE_ADDRESSES.map((address) => [address] as const);
+
+  it.each(hostile)('%j leaves no link or picture in a content box or a carousel slide', (address) => {
+    const contents = [
+      { contentsNo: '03', contentsSize: '2', linkUrl: address, imageUrl: address, text: 't' },
+    ];
+    for (const block of [Special({ contents }), Special2({ contents })]) {
+      const root = rendered(block);
+      expect(root.querySelector('a.iwv')?.hasAttribute('href')).toBe(false);
+      expect(root.querySelector('img:not([src^="img/"])')?.hasAttribute('src')).toBe(false);
+    }
+  });
+
+  it('keeps web links and pictures as they are, content links through the outside browser', () => {
+    const contents = [
+      {
+        contentsNo: '03',
+        contentsSize: '2',
+        linkUrl: 'https://example.org/a',
+        imageUrl: 'https://img.example/a.png',
+      },
+    ];
+    const box = rendered(Special({ contents }));
+    expect(box.querySelector('a.iwv')?.getAttribute('href')).toBe('app::safari::https://example.org/a');
+    expect(box.querySelector('.content-box img')?.getAttribute('src')).toBe('https://img.example/a.png');
+    const slide = rendered(Special2({ contents }));
+    expect(slide.querySelector('a.iwv')?.getAttribute('href')).toBe('https://example.org/a');
+  });
+
+  it('encodes a product key or id so it cannot change the native target', () => {
+    const ranking = rendered(
+      Ranking({
+        entry: [{ rankNo: 1, lastRankNo: 1, transition: 1, productKey: '../x?y#z', productTitle: 'A' }],
+      }),
+    );
+    expect(ranking.querySelector('a.product-link')?.getAttribute('href')).toBe(
+      'rivodiriva://product/..%2Fx%3Fy%23z',
+    );
+    const release = rendered(Release({ release: [{ productId: 'a/b&c', productName: 'B' }] }));
+    expect(release.querySelector('a.product-link')?.getAttribute('href')).toBe(
+      'rivodiriva://product/a%2Fb%26c',
+    );
   });
 });

@@ -1,6 +1,7 @@
 /** The top screen's block templates (lit-html: every service text is escaped by construction). */
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { CreditLine } from '../../clients/kapi-credits';
+import { encodeValue, linkAddress, PICTURE_KINDS } from '../../runtime/address-gate';
 import { icon } from './top-icons';
 
 export interface Notice {
@@ -108,14 +109,19 @@ function heading(name: Parameters<typeof icon>[0], text: string, href?: string):
   return html`<h2 class="block-title">${href ? html`<a href=${href}>${inner}</a>` : inner}</h2>`;
 }
 
+/** An address from service data for an `href`: gated; refused or empty leaves the attribute out. */
+const link = (address: unknown) => linkAddress(address) ?? nothing;
+/** A picture address from service data: the web or the package's own files, else no `src`. */
+const picture = (address: unknown) => linkAddress(address, PICTURE_KINDS) ?? nothing;
+
 /** One content box; `markNo` shows the record's content number as data on the box. */
 function contentBox(record: ContentRecord, markNo: boolean): TemplateResult {
   const size = record.contentsSize === '1' ? 'wide' : record.contentsSize === '2' ? 'normal' : '';
   if (!size)
     return html`<div class="content-box empty" data-contents-no=${markNo ? (record.contentsNo ?? '') : nothing}></div>`;
   return html`<div class=${`content-box ${size}`} data-contents-no=${markNo ? (record.contentsNo ?? '') : nothing}>
-    <a class="iwv" href=${`app::safari::${record.linkUrl ?? ''}`}>
-      <img src=${record.imageUrl ?? ''} alt="" loading="lazy" />
+    <a class="iwv" href=${record.linkUrl ? link(`app::safari::${record.linkUrl}`) : nothing}>
+      <img src=${picture(record.imageUrl)} alt="" loading="lazy" />
       <strong class="content-title">${record.title}</strong>
       <span class="content-text">${record.text}</span>
     </a>
@@ -142,7 +148,7 @@ export const Special2 = (a: ContentsAnswer) =>
       <div class="carousel-track">
         ${(a.contents ?? []).map(
           (r) => html`<div class="carousel-slide">
-            <a class="iwv" href=${r.linkUrl ?? ''}><img src=${r.imageUrl ?? ''} alt="" /><span>${r.text}</span></a>
+            <a class="iwv" href=${link(r.linkUrl)}><img src=${picture(r.imageUrl)} alt="" /><span>${r.text}</span></a>
           </div>`,
         )}
       </div>
@@ -179,8 +185,8 @@ export const Ranking = (a: RankingAnswer) => {
     const transition = String(e.transition);
     return html`<div class="ranking-row">
       ${favouriteBox(e.urlCd, e.productTitle, e.productImage?.medium, e.checked)}
-      <a class="product-link" href=${`rivodiriva://product/${e.productKey ?? ''}`} rel=${e.link?.[0]?.rel ?? nothing}>
-        <img class="jacket" src=${e.noImage ?? e.productImage?.medium ?? ''} alt="" loading="lazy" />
+      <a class="product-link" href=${`rivodiriva://product/${encodeValue(e.productKey)}`} rel=${e.link?.[0]?.rel ?? nothing}>
+        <img class="jacket" src=${picture(e.noImage ?? e.productImage?.medium)} alt="" loading="lazy" />
         <span class="ranking-text">
           <span class="rank"><strong>${e.rankNo}位</strong>
             ${isNew ? html`<span class="new">NEW</span>` : html`<span class="last">(${e.lastRankNo})</span>`}
@@ -200,8 +206,8 @@ export const Ranking = (a: RankingAnswer) => {
 export const Release = (a: ReleaseAnswer) => {
   const row = (r: ReleaseItem) => html`<div class="release-row">
     ${favouriteBox(r.urlCd, r.productName, r.imageUrl, r.checked)}
-    <a class="iwv product-link" href=${`rivodiriva://product/${r.productId ?? ''}`}>
-      <img class="jacket" src=${r.imageUrl ?? ''} alt="" loading="lazy" />
+    <a class="iwv product-link" href=${`rivodiriva://product/${encodeValue(r.productId)}`}>
+      <img class="jacket" src=${picture(r.imageUrl)} alt="" loading="lazy" />
       <span class="release-text">
         <span class="meta">${r.formattedReleaseDate} ${r.category}</span>
         <span class="product-title">${r.productName}</span>
