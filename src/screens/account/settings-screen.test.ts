@@ -6,7 +6,10 @@ import { Messages } from '../../runtime/messages';
 import type { StoreList } from '../../state/store-list';
 import { createSettingsScreen, KEY_NOTIFICATION_STYLE } from './settings-screen';
 
-const MARKUP = readFileSync('src/pages/setting/setting.html', 'utf8').replace(/^[\s\S]*<body>|<script[\s\S]*$/g, '');
+const MARKUP = readFileSync('src/pages/setting/setting.html', 'utf8').replace(
+  /^[\s\S]*<body>|<script[\s\S]*$/g,
+  '',
+);
 const $ = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T;
 
 interface SetupOptions {
@@ -75,7 +78,11 @@ beforeEach(() => {
 
 describe('drawing the settings', () => {
   it.each([
-    ['no native values: the bar style and every box', {}, { block: true, style: ['style-1'], boxes: ALL_BOXES }],
+    [
+      'no native values: the bar style and every box',
+      {},
+      { block: true, style: ['style-1'], boxes: ALL_BOXES },
+    ],
     [
       'notification off: the block hidden',
       { coupon: 'false' },
@@ -137,7 +144,10 @@ describe('drawing the settings', () => {
     s.values.KEY_NOTIFICATION_STYLE = 2;
     s.values.KEY_NOTIFICATION_SOUND = 0;
     await s.screen.renderPageContents();
-    expect(s.shown()).toMatchObject({ style: ['style-2'], boxes: ['other-notification-check', 'other-sound-check'] });
+    expect(s.shown()).toMatchObject({
+      style: ['style-2'],
+      boxes: ['other-notification-check', 'other-sound-check'],
+    });
   });
 });
 
@@ -192,7 +202,9 @@ describe('login and logout', () => {
   ])('logoutConfirm answered %s', async (_name, index, synced, alerts) => {
     const s = setup();
     s.screen.logoutConfirm();
-    expect(s.native.argsOf('confirm')).toEqual([['ログアウト', '本当にログアウトしますか？', 'OK', 'Cancel']]);
+    expect(s.native.argsOf('confirm')).toEqual([
+      ['ログアウト', '本当にログアウトしますか？', 'OK', 'Cancel'],
+    ]);
     s.app.alertCallback(index);
     await new Promise((r) => setTimeout(r, 0));
     expect(s.synced).toEqual(synced);
@@ -203,7 +215,11 @@ describe('login and logout', () => {
   it('endLogOut clears the member, tells the native side and redraws', async () => {
     const s = setup({ stored: { loginStatus: 'K1', mergedMyfc: 'merged', safeSearch: '0' } });
     expect(await s.screen.endLogOut()).toBe(true);
-    expect(['loginStatus', 'mergedMyfc', 'safeSearch'].map((k) => s.store.getItem(k))).toEqual([null, null, null]);
+    expect(['loginStatus', 'mergedMyfc', 'safeSearch'].map((k) => s.store.getItem(k))).toEqual([
+      null,
+      null,
+      null,
+    ]);
     expect(s.native.ops()).toEqual([
       'alert',
       'clearAllCookies',
