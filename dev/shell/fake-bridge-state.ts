@@ -50,6 +50,9 @@ export abstract class NativeStateBridge extends BridgeRecorder {
   resetCouponAlarmService(): void {
     this.record('resetCouponAlarmService', []);
   }
+  setCouponAlarmService(memberId: string): void {
+    this.record('setCouponAlarmService', [memberId]);
+  }
   couponScreenShown(storeIds: string): void {
     this.record('couponScreenShown', [storeIds]);
   }

@@ -36,6 +36,7 @@ const OPERATIONS: Record<NativeOperation, true> = {
   setKOLID: true,
   notifyCouponArrivals: true,
   resetCouponAlarmService: true,
+  setCouponAlarmService: true,
   couponScreenShown: true,
   registerDeviceToken: true,
   getEncodedDeviceToken: true,
@@ -169,6 +170,11 @@ describe('FakeBridge', () => {
     ['app::coupon', { kind: 'native', address: 'app::coupon', target: 'coupon' }],
     ['app::safari::https://a.example/?q=1', { kind: 'external', address: 'https://a.example/?q=1' }],
     ['app::storemap::', { kind: 'map', map: 'storemap', value: '' }],
+    ['app::menu::store_search.html', { kind: 'page', address: 'store_search.html' }],
+    [
+      'app::launch::example.ar',
+      { kind: 'native', address: 'app::launch::example.ar', target: 'launch::example.ar' },
+    ],
     ['https://www.korimba.example/works/1', { kind: 'web', address: 'https://www.korimba.example/works/1' }],
   ])('hands goToUrl(%s) to the host as the request it stands for', (address, request) => {
     const host = { request: vi.fn() };

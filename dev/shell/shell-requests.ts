@@ -30,6 +30,8 @@ const SAFARI = 'app::safari::';
 const NATIVE = 'rivodiriva://';
 const AREASTOCK = 'app::areastock::';
 const STOREMAP = 'app::storemap::';
+// The legacy menu's entries name a page of this layer for the shell to open.
+const MENU = 'app::menu::';
 
 /**
  * The request an address stands for.
@@ -44,6 +46,7 @@ export function classifyAddress(address: string): ShellRequest {
     return { kind: 'map', map: 'areastock', value: address.slice(AREASTOCK.length) };
   if (address.startsWith(STOREMAP))
     return { kind: 'map', map: 'storemap', value: address.slice(STOREMAP.length) };
+  if (address.startsWith(MENU)) return { kind: 'page', address: address.slice(MENU.length) };
   if (address.startsWith(NATIVE)) return { kind: 'native', address, target: address.slice(NATIVE.length) };
   if (address.startsWith('app::')) return { kind: 'native', address, target: address.slice('app::'.length) };
   if (address.startsWith(ANDROID_ASSET))

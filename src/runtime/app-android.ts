@@ -88,6 +88,7 @@ export function androidApp(generation: Generation, env: AppEnv): App {
     getRealUrl: () => native.getRealUrl(),
     setRealUrl: (address: string) => native.setRealUrl(address),
     cancelCouponCheckService: () => native.resetCouponAlarmService(),
+    setCouponCheckService: (memberId: string) => native.setCouponAlarmService?.(memberId),
     setRedirectSettingPage: (flag: boolean | string) => native.setRedirectSettingPage(flag as never),
     isRedirectSettingPage: () => native.isRedirectSettingPage(),
     updateRegisteredStore: (storeId: string, storeName: string, state: 0 | 1) =>

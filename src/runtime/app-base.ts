@@ -45,6 +45,7 @@ export function baseApp(generation: Generation): App {
     getRealUrl: noop,
     setRealUrl: noop,
     cancelCouponCheckService: noop,
+    setCouponCheckService: noop,
     setRedirectSettingPage: noop,
     isRedirectSettingPage: noop,
     updateRegisteredStore: noop,

@@ -54,6 +54,8 @@ export interface App {
   getRealUrl(): string | undefined;
   setRealUrl(address: string): void;
   cancelCouponCheckService(): void;
+  /** Asks the shell to check the member's coupons, where the shell can. */
+  setCouponCheckService(memberId: string): void;
   setRedirectSettingPage(flag: boolean | string): void;
   isRedirectSettingPage(): unknown;
   updateRegisteredStore(storeId: string, storeName: string, state: 0 | 1): void;

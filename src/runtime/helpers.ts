@@ -158,3 +158,11 @@ export function createDelegate<A extends unknown[], R, C>(
   delegate.thisObj = thisObj;
   return delegate;
 }
+
+/**
+ * The keyword without leading and trailing half- and full-width spaces.
+ * trimKeyword('\u3000 abc \u3000') → 'abc'
+ */
+export function trimKeyword(text: string): string {
+  return text.replace(/^[ \u3000]+|[ \u3000]+$/g, '');
+}

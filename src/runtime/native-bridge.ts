@@ -66,6 +66,8 @@ export interface NativeBridge {
   // Coupons and device token
   notifyCouponArrivals(count: number): void;
   resetCouponAlarmService(): void;
+  /** Starts the shell's coupon check for the member; shells without it leave the operation out. */
+  setCouponAlarmService?(memberId: string): void;
   couponScreenShown(storeIds: string): void;
   registerDeviceToken(): void;
   /** The device's push token, already encoded for use in a query; empty when there is none. */

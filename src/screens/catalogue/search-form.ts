@@ -5,6 +5,7 @@
  */
 import { html, render } from 'lit-html';
 import type { KwsRequestOptions } from '../../clients/kws-client';
+import { trimKeyword } from '../../runtime/helpers';
 import { Messages } from '../../runtime/messages';
 import type { Page } from '../../runtime/page-runtime';
 import { TimerLoop } from '../../runtime/timer-loop';
@@ -36,13 +37,7 @@ export interface SearchForm {
   stop(): void;
 }
 
-/**
- * The keyword without leading and trailing half- and full-width spaces.
- * trimKeyword('\u3000 abc \u3000') → 'abc'
- */
-export function trimKeyword(text: string): string {
-  return text.replace(/^[ \u3000]+|[ \u3000]+$/g, '');
-}
+export { trimKeyword };
 
 interface ProfitInfo {
   title?: unknown;
