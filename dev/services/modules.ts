@@ -5,6 +5,7 @@ import { contentApi } from './content-api';
 import type { ServiceModule } from './context';
 import { couponService } from './coupon';
 import { couponSite } from './coupon-site';
+import { feedService } from './feed';
 import { memberSite } from './member-site';
 import { reviewStateService } from './review-state';
 
@@ -16,4 +17,5 @@ export const serviceModules: ServiceModule[] = [
   couponSite,
   reviewStateService,
   memberSite,
+  feedService,
 ];
