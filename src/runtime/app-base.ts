@@ -102,7 +102,16 @@ export function setOwnAddress(win: Window, address: string): void {
   win.location.href = address;
 }
 
+const absent = new WeakSet<object>();
+
 /** A bridge whose every operation does nothing: an Android page opened without a shell. */
 export function absentBridge(): NativeBridge {
-  return new Proxy({} as NativeBridge, { get: () => noop });
+  const bridge = new Proxy({} as NativeBridge, { get: () => noop });
+  absent.add(bridge);
+  return bridge;
+}
+
+/** Whether a bridge is the stand-in of `absentBridge` (or no bridge at all): its answers mean nothing. */
+export function isAbsentBridge(bridge: unknown): boolean {
+  return bridge === undefined || bridge === null || absent.has(bridge as object);
 }

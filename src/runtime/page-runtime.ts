@@ -11,7 +11,7 @@ import { setRefusalLog } from './address-gate';
 import { type App, chooseVariant, createApp, type Generation, type StoreIdSource } from './app';
 import { bindHeaderSearch, blockReady } from './link-classes';
 import type { NativeBridge } from './native-bridge';
-import { type KeyValueStore, pageStore } from './storage';
+import { type KeyValueStore, pageStore, setStorageLog } from './storage';
 
 /** While true, `_log` forwards to the bridge log. */
 export const _debug = true;
@@ -98,6 +98,7 @@ export function startPage(options: PageOptions): Page {
     log(...values);
     console.warn(...values);
   });
+  setStorageLog(log);
   const queue = createReadyQueue(win.document, (error) => log('start failed', String(error)));
   const currentApp = () => win.app;
 

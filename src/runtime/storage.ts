@@ -1,11 +1,47 @@
 /**
  * The web view's persistent key-value store (text keys to text values). Modules take a `KeyValueStore`
  * where they are created, so tests give `createMemoryStore()`.
+ *
+ * Every write goes through `writeItem`: a store that refuses it (full, or turned off) throws on the
+ * platform; here the refusal is logged and the caller learns `false`, so a screen can show what was
+ * really stored instead of what it hoped to store.
+ *
+ *   if (!writeItem(store, 'productList', text)) box.checked = wasChecked;
  */
 export interface KeyValueStore {
   getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
+  /** The platform's store throws when it refuses; a guarded store answers false instead. */
+  setItem(key: string, value: string): void | boolean;
   removeItem(key: string): void;
+}
+
+export type StorageLog = (...values: unknown[]) => void;
+
+// Until a page names its own log (`startPage` does), refusals go to the console.
+let storageLog: StorageLog = (...values) => console.warn(...values);
+
+/** Where refused writes are logged: the page log. */
+export function setStorageLog(log: StorageLog): void {
+  storageLog = log;
+}
+
+/** Writes one value; false (and logged) when the store refused it. The stored value is then unchanged. */
+export function writeItem(store: KeyValueStore, key: string, value: string): boolean {
+  try {
+    return store.setItem(key, value) !== false;
+  } catch (error) {
+    storageLog('store refused a write', key, String(error));
+    return false;
+  }
+}
+
+/** A store whose writes never throw: a refused write is logged and answers false. */
+export function guardStore(store: KeyValueStore): KeyValueStore {
+  return {
+    getItem: (key) => store.getItem(key),
+    setItem: (key, value) => writeItem(store, key, value),
+    removeItem: (key) => store.removeItem(key),
+  };
 }
 
 export function createMemoryStore(initial: Record<string, string> = {}): KeyValueStore {
@@ -23,7 +59,7 @@ export function pageStore(win: Window = window): KeyValueStore {
     const probe = '__kvs_probe__';
     win.localStorage.setItem(probe, probe);
     win.localStorage.removeItem(probe);
-    return win.localStorage;
+    return guardStore(win.localStorage);
   } catch {
     return createMemoryStore();
   }

@@ -24,7 +24,7 @@ import {
   type QueryValue,
   withQuery,
 } from '../runtime/http';
-import type { KeyValueStore } from '../runtime/storage';
+import { type KeyValueStore, writeItem } from '../runtime/storage';
 import { clearLoginMarkers, LOGIN_KEY } from './login-markers';
 import { asText, isRecord, parseArray } from './stored-records';
 
@@ -118,7 +118,7 @@ export class AccountSync {
         this.app.setLoginStatus('0');
         this.app.setAppMyfcMergeStatus('0');
       } else {
-        this.store.setItem(LOGIN_KEY, kolid);
+        writeItem(this.store, LOGIN_KEY, kolid);
         this.app.setLoginStatus('1');
       }
     }
@@ -134,7 +134,7 @@ export class AccountSync {
     if (r.kind !== 'answer') return;
     const kolid = isRecord(r.value) ? memberIdOf(r.value) : undefined;
     if (kolid === undefined) clearLoginMarkers(this.store);
-    else this.store.setItem(LOGIN_KEY, kolid);
+    else writeItem(this.store, LOGIN_KEY, kolid);
   }
 
   /** Fetches the account's list into `tmpstoreList` (records fcid, fnam) and reports "GET_SHOP". */
@@ -152,9 +152,9 @@ export class AccountSync {
         return false;
       }
       const records = shops.map((s) => (isRecord(s) ? { fcid: s.fcid, fnam: s.fnam } : {}));
-      this.store.setItem(TMP_STORE_LIST_KEY, JSON.stringify(records));
       this.report('GET_SHOP', '', 0);
-      return true;
+      // The request went well; a list the store refused is still not there to import.
+      return writeItem(this.store, TMP_STORE_LIST_KEY, JSON.stringify(records));
     }
     this.report('GET_SHOP', '', r.kind === 'timeout' ? -2 : -1);
     return false;
@@ -188,7 +188,10 @@ export class AccountSync {
     const fetched = Array.isArray(shops);
     if (fetched) {
       const records = shops.map((s) => ({ storeId: isRecord(s) ? s.fcid : undefined }));
-      this.store.setItem(TMP_STORE_LIST_KEY, JSON.stringify(records));
+      if (!writeItem(this.store, TMP_STORE_LIST_KEY, JSON.stringify(records))) {
+        // What was fetched, not what an earlier fetch left: the clean-up must not act on a stale list.
+        return { text: JSON.stringify(records), fetched };
+      }
     }
     return { text: this.store.getItem(TMP_STORE_LIST_KEY) ?? '', fetched };
   }

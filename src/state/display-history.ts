@@ -6,7 +6,7 @@
  *   new PageAds(env).add(12, '20240401').save();
  *   createAgeLimitAuth('older', env).isAuthOK(); // 1 within 24 h of the last confirmation, else 0
  */
-import type { KeyValueStore } from '../runtime/storage';
+import { type KeyValueStore, writeItem } from '../runtime/storage';
 import { asText, type JsonRecord, parseRecordList } from './stored-records';
 
 export interface HistoryEnv {
@@ -39,18 +39,24 @@ abstract class HistoryList<R extends JsonRecord> {
     this.list = parseRecordList<R>(env.store.getItem(this.options.storage), idField);
   }
 
+  /** Whether the last save reached the store (false when the store refused it). */
+  saved = true;
+
   /** Puts a new record first and saves; an id already recorded changes nothing. */
   add(id: Id, second: unknown, saveDate?: number): this {
     if (this.exists(id)) return this;
     const record = { [this.idField]: id, [this.secondField]: second, saveDate: saveDate ?? this.env.now() };
     this.list.unshift(record as unknown as R);
-    return this.save();
+    this.save();
+    // A refused save leaves the list as stored.
+    if (!this.saved) this.list.shift();
+    return this;
   }
 
-  /** Drops the oldest records beyond `maxListSize`, then writes the list. */
+  /** Drops the oldest records beyond `maxListSize`, then writes the list; `saved` tells the outcome. */
   save(): this {
     if (this.list.length > this.options.maxListSize) this.list.length = Math.max(0, this.options.maxListSize);
-    this.env.store.setItem(this.options.storage, JSON.stringify(this.list));
+    this.saved = writeItem(this.env.store, this.options.storage, JSON.stringify(this.list));
     return this;
   }
 
@@ -130,7 +136,7 @@ export interface NewerAgeLimitAuth extends AgeLimitOperations {
 function ageLimitOperations(env: HistoryEnv, key: () => string, period: () => number): AgeLimitOperations {
   return {
     setAuthOK() {
-      env.store.setItem(key(), String(env.now()));
+      writeItem(env.store, key(), String(env.now()));
     },
     isAuthOK() {
       const stored = env.store.getItem(key());
@@ -139,7 +145,7 @@ function ageLimitOperations(env: HistoryEnv, key: () => string, period: () => nu
       // A text that is not a number gives NaN, and NaN < period is false: no confirmation. A time
       // ahead of now (the clock was set back) counts as valid.
       if (!(now - Number(stored) < period())) return 0;
-      env.store.setItem(key(), String(now));
+      writeItem(env.store, key(), String(now));
       return 1;
     },
   };

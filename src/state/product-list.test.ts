@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { fullStore } from '../../test/support/full-store';
 import { recordingFake } from '../../test/support/recording-bridge';
 import type { NativeBridge } from '../runtime/native-bridge';
-import { createMemoryStore } from '../runtime/storage';
+import { createMemoryStore, type KeyValueStore } from '../runtime/storage';
 import { MirroredProductList, type ProductRecord, StoredProductList } from './product-list';
 
 const records = (n: number): ProductRecord[] =>
@@ -120,5 +121,24 @@ describe('StoredProductList', () => {
     list.deleteProduct('100000');
     expect(JSON.parse(store.getItem('other') as string)).toHaveLength(1);
     expect(store.getItem('productList')).toBeNull();
+  });
+});
+
+describe('a full store', () => {
+  it.each([
+    ['mirrored', (store: KeyValueStore, native: NativeBridge) => new MirroredProductList({ store, native })],
+    ['stored', (store: KeyValueStore) => new StoredProductList({ store, now: () => 1 })],
+  ])('%s: an add or a removal the store refuses changes nothing and answers false', (_name, make) => {
+    const stored = JSON.stringify(records(1));
+    const store = fullStore({ productList: stored });
+    const bridge = recordingFake<NativeBridge>({ getAddedProducts: stored });
+    const list = make(store, bridge.fake);
+    expect(list.addProduct('200000', 'j.png', '新')).toBe(false);
+    expect(list.getProductIdList()).toEqual(['100000']);
+    expect(list.deleteProduct('100000')).toBe(false);
+    expect(list.isProductAdded('100000')).toBe(true);
+    expect(store.getItem('productList')).toBe(stored);
+    // The native copy follows only what was stored.
+    expect(bridge.argsOf('restoreProducts')).toEqual([]);
   });
 });

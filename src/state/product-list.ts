@@ -11,7 +11,7 @@
  *   list.addProduct('10001', 'https://example.org/j.jpg', 'タイトル'); // true, saveDate = now
  */
 import type { NativeBridge } from '../runtime/native-bridge';
-import type { KeyValueStore } from '../runtime/storage';
+import { type KeyValueStore, writeItem } from '../runtime/storage';
 import { asText, dropAbsent, parseRecordList } from './stored-records';
 
 export const PRODUCT_LIST_KEY = 'productList';
@@ -67,26 +67,32 @@ abstract class ProductListBase {
     return found ? (found.title ?? null) : null;
   }
 
-  /** Removes every record with that code and saves, also when none was there; true when one was. */
+  /**
+   * Removes every record with that code and saves, also when none was there; true when one was. When
+   * the store refuses the save, the list stays as stored and the answer is false.
+   */
   deleteProduct(code: string): boolean {
+    const before = this.list;
     const kept = this.list.filter((r) => !sameCode(r, code));
     const removed = kept.length !== this.list.length;
     this.list = kept;
-    this.write();
-    return removed;
+    if (this.write()) return removed;
+    this.list = before;
+    return false;
   }
 
+  /** Appends and saves; false when full, already there, or the store refused the save (nothing changes). */
   protected append(record: ProductRecord): boolean {
     if (!this.canAdd() || this.isProductAdded(record.urlCd)) return false;
     this.list.push(dropAbsent(record));
-    this.write();
-    return true;
+    if (this.write()) return true;
+    this.list.pop();
+    return false;
   }
 
-  protected write(): string {
-    const text = JSON.stringify(this.list);
-    this.store.setItem(this.key, text);
-    return text;
+  /** Writes the list; false when the store refused it. */
+  protected write(): boolean {
+    return writeItem(this.store, this.key, JSON.stringify(this.list));
   }
 }
 
@@ -123,15 +129,16 @@ export class MirroredProductList extends ProductListBase {
     return this.append({ urlCd, image, title, saveDate, cast, kpcSakuhinCd });
   }
 
-  /** Writes the list under `productList` and hands the same text to the native side. */
-  save(): void {
-    this.write();
+  /** Writes the list under `productList` and hands the same text to the native side; false when refused. */
+  save(): boolean {
+    return this.write();
   }
 
-  protected override write(): string {
-    const text = super.write();
-    this.native.restoreProducts(text);
-    return text;
+  /** The native copy follows only a list that was really stored. */
+  protected override write(): boolean {
+    if (!super.write()) return false;
+    this.native.restoreProducts(JSON.stringify(this.list));
+    return true;
   }
 }
 

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { fullStore } from '../../test/support/full-store';
 import { recordingFake } from '../../test/support/recording-bridge';
 import { settings } from '../config/settings';
+import { absentBridge } from '../runtime/app';
 import { createLock, type FetchHost } from '../runtime/http';
 import type { NativeBridge } from '../runtime/native-bridge';
 import { createMemoryStore } from '../runtime/storage';
@@ -141,5 +143,40 @@ describe('local operations', () => {
       memberId: '',
       storeIds: ['3'],
     });
+  });
+});
+
+describe('a page without the native shop list', () => {
+  it.each<[string, unknown]>([
+    ['the stand-in of a page without a shell (iPhone, desktop)', absentBridge()],
+    ['a bridge that lacks the operation', {}],
+    [
+      'a bridge whose operation throws',
+      {
+        getAddedStores: () => {
+          throw new Error('gone');
+        },
+      },
+    ],
+  ])('native-first keeps storeList with %s', (_name, native) => {
+    const { store, options } = setup({ storeList: shops('11', '12') }, null);
+    const list = new NativeFirstStoreList({ ...options, native: native as StoreListOptions['native'] });
+    expect(list.getAppStoreIdList()).toEqual(['11', '12']);
+    expect(store.getItem('storeList')).toBe(shops('11', '12'));
+    const storeFirst = new StoreFirstStoreList({ ...options, native: native as StoreListOptions['native'] });
+    expect(storeFirst.getAppStoreIdList()).toEqual(['11', '12']);
+  });
+});
+
+describe('a full store', () => {
+  it('refuses an add and a removal it cannot store, leaving the list as stored', async () => {
+    const { options } = setup({}, null);
+    const store = fullStore({ storeList: shops('11', '12') });
+    const list = new StoreFirstStoreList({ ...options, store });
+    expect(await list.addStore('13', '店13')).toBe(false);
+    expect(list.getAppStoreIdList()).toEqual(['11', '12']);
+    expect(await list.deleteStore('11')).toBe(false);
+    expect(list.getAppStoreIdList()).toEqual(['11', '12']);
+    expect(store.getItem('storeList')).toBe(shops('11', '12'));
   });
 });

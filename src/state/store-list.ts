@@ -14,10 +14,10 @@
  *   const list = new NativeFirstStoreList(options);
  *   if (await list.addStore('13', 'コリンバ駅前店')) app.updateRegisteredStore('13', 'コリンバ駅前店', 1);
  */
-import type { StoreIdSource } from '../runtime/app';
+import { isAbsentBridge, type StoreIdSource } from '../runtime/app';
 import { type Lock, pageLock } from '../runtime/http';
 import type { NativeBridge } from '../runtime/native-bridge';
-import type { KeyValueStore } from '../runtime/storage';
+import { type KeyValueStore, writeItem } from '../runtime/storage';
 import {
   AccountSync,
   type AccountSyncOptions,
@@ -77,11 +77,12 @@ export abstract class StoreList {
     return this.list.length < STORE_LIST_MAX;
   }
 
-  /** Writes the list under `storeList`; nothing goes to the native side. */
-  save(): void {
+  /** Writes the list under `storeList`; nothing goes to the native side. False when the store refused it. */
+  save(): boolean {
     const text = JSON.stringify(this.list);
-    this.store.setItem(STORE_LIST_KEY, text);
+    if (!writeItem(this.store, STORE_LIST_KEY, text)) return false;
     this.seen = text;
+    return true;
   }
 
   dupCheck(storeId: string): boolean {
@@ -138,8 +139,10 @@ export abstract class StoreList {
         if (!(await this.account.registerShops([...previous, storeId].join(','), previous))) return false;
       }
       this.list.push({ storeId: String(storeId), storeName });
-      this.save();
-      return true;
+      if (this.save()) return true;
+      // Not stored, so not added: the list stays as the store holds it.
+      this.list.pop();
+      return false;
     });
   }
 
@@ -154,9 +157,13 @@ export abstract class StoreList {
       const gone = this.splitIds(String(ids));
       const kept = this.list.filter((r) => !gone.includes(r.storeId));
       const removed = kept.length !== this.list.length;
-      if (this.isLogined() && removed) this.account.deleteMyFc(ids);
+      const before = this.list;
       this.list = kept;
-      this.save();
+      if (!this.save()) {
+        this.list = before;
+        return false;
+      }
+      if (this.isLogined() && removed) this.account.deleteMyFc(ids);
       return removed;
     });
   }
@@ -182,8 +189,8 @@ export abstract class StoreList {
       const storeId = asText(shop.fcid) as string;
       if (!this.dupCheck(storeId)) this.list.push({ storeId, storeName: asText(shop.fnam) ?? '' });
     }
-    this.save();
-    this.store.setItem(TMP_STORE_LIST_KEY, '');
+    // An import the store refused stays in `tmpstoreList` for the next one.
+    if (this.save()) writeItem(this.store, TMP_STORE_LIST_KEY, '');
   }
 
   /** Promise that settles after the fetch and the import (which runs whatever the fetch gave). */
@@ -243,12 +250,32 @@ export abstract class StoreList {
   }
 }
 
-/** Native-first variant: the native side's copy replaces the stored list. */
+/**
+ * The native side's answer, or undefined where the operation is missing (iPhone, desktop, a page
+ * without a shell) or failed: there is then no native copy to prefer.
+ */
+function nativeStores(native: StoreListOptions['native']): { answer: unknown } | undefined {
+  if (isAbsentBridge(native) || typeof native?.getAddedStores !== 'function') return undefined;
+  try {
+    return { answer: native.getAddedStores() };
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Native-first variant: the native side's copy replaces the stored list. Where the bridge has no such
+ * operation, the stored list is kept (writing "" there would wipe the registered shops).
+ */
 export class NativeFirstStoreList extends StoreList {
   constructor(options: StoreListOptions) {
-    const answer = options.native.getAddedStores();
-    const source = typeof answer === 'string' ? answer : '';
-    options.store.setItem(STORE_LIST_KEY, source);
+    const native = nativeStores(options.native);
+    if (!native) {
+      super(options, options.store.getItem(STORE_LIST_KEY));
+      return;
+    }
+    const source = typeof native.answer === 'string' ? native.answer : '';
+    writeItem(options.store, STORE_LIST_KEY, source);
     super(options, source);
   }
 
@@ -260,7 +287,7 @@ export class NativeFirstStoreList extends StoreList {
 /** Store-first variant: the native copy when it holds anything, else the store's; the store is not written. */
 export class StoreFirstStoreList extends StoreList {
   constructor(options: StoreListOptions) {
-    const answer = options.native.getAddedStores();
+    const answer = nativeStores(options.native)?.answer;
     super(
       options,
       typeof answer === 'string' && answer !== '' ? answer : options.store.getItem(STORE_LIST_KEY),

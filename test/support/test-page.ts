@@ -8,7 +8,7 @@ import { setRefusalLog } from '../../src/runtime/address-gate';
 import { type App, createApp, type Generation } from '../../src/runtime/app';
 import type { NativeBridge } from '../../src/runtime/native-bridge';
 import type { Page } from '../../src/runtime/page-runtime';
-import { createMemoryStore } from '../../src/runtime/storage';
+import { createMemoryStore, type KeyValueStore, setStorageLog } from '../../src/runtime/storage';
 import { fakeJsonpHost } from './fake-jsonp';
 import { recordingBridge } from './recording-bridge';
 
@@ -18,17 +18,20 @@ export interface TestPageOptions {
   answers?: Partial<Record<keyof NativeBridge, unknown>>;
   /** The key-value store's starting content. */
   stored?: Record<string, string>;
+  /** A store of the test's own (a full one, say); `stored` is then ignored. */
+  store?: KeyValueStore;
 }
 
 export function testPage(options: TestPageOptions = {}) {
   const generation = options.generation ?? 'newer';
   const native = recordingBridge(options.answers);
   const jsonp = fakeJsonpHost();
-  const store = createMemoryStore(options.stored);
+  const store = options.store ?? createMemoryStore(options.stored);
   // What the page logged, refusals of the address gate included (as `startPage` wires them).
   const logged: unknown[][] = [];
   const log = (...values: unknown[]) => void logged.push(values);
   setRefusalLog(log);
+  setStorageLog(log);
   const app: App = createApp(generation, 'android', {
     settings,
     native: native.bridge,

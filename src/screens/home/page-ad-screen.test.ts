@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fullStore } from '../../../test/support/full-store';
 import { HOSTILE_ADDRESSES } from '../../../test/support/hostile-addresses';
 import { testPage } from '../../../test/support/test-page';
 import { type PageAdElements, type PageAdRecord, startPageAdScreen } from './page-ad-screen';
@@ -15,10 +16,13 @@ const ad = (no: string, extra: Partial<PageAdRecord> = {}): PageAdRecord => ({
   ...extra,
 });
 
-function setup(query = '?kapNo=kap04', stored: Record<string, string> = {}) {
+function setup(query = '?kapNo=kap04', stored: Record<string, string> = {}, full = false) {
   window.history.replaceState(null, '', `/kap10_top_ad.html${query}`);
   document.body.innerHTML = MARKUP;
-  const { page, native, jsonp, store, kapi } = testPage({ stored });
+  const { page, native, jsonp, store, kapi } = testPage({
+    stored,
+    store: full ? fullStore(stored) : undefined,
+  });
   const byId = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
   const el: PageAdElements = {
     part: byId('ad'),
@@ -188,6 +192,18 @@ describe('before and without an answer', () => {
     const s = setup();
     await end(s);
     expect(s.shown()).toBeNull();
+    s.close();
+    expect(s.shell()).toEqual([['closeOverlay', '']]);
+    expect(s.recorded()).toEqual([]);
+  });
+});
+
+describe('a full store', () => {
+  it('still lets the close button go through the advertisements and leave the overlay', async () => {
+    const s = setup('?kapNo=kap04', {}, true);
+    await s.answer([ad('401'), ad('402')]);
+    expect(() => s.close()).not.toThrow();
+    expect(s.shown()).toBe('402');
     s.close();
     expect(s.shell()).toEqual([['closeOverlay', '']]);
     expect(s.recorded()).toEqual([]);

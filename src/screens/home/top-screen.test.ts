@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { fullStore } from '../../../test/support/full-store';
 import { HOSTILE_ADDRESSES } from '../../../test/support/hostile-addresses';
 import { testPage } from '../../../test/support/test-page';
 import { installKapi } from '../../clients/kapi';
@@ -16,6 +17,7 @@ function setup(
     displayed?: number | (() => number);
     token?: string;
     store?: Record<string, string>;
+    full?: boolean;
   } = {},
 ) {
   document.body.innerHTML = MARKUP;
@@ -28,6 +30,7 @@ function setup(
     logged,
   } = testPage({
     stored: options.store,
+    store: options.full ? fullStore(options.store) : undefined,
     answers: {
       isDisplayedCoupon: options.displayed ?? 0,
       getEncodedDeviceToken: options.token ?? 'tok%2B1',
@@ -164,6 +167,27 @@ describe('top screen content column', () => {
     for (const box of boxes) box.click();
     const saved = JSON.parse(store.getItem('productList') ?? '[]') as Array<Record<string, unknown>>;
     expect(saved.map((r) => [r.urlCd, r.title, r.image])).toEqual([['1001', 'A', 'a.png']]);
+  });
+
+  it('with the store full, each favourite box shows what is really stored', async () => {
+    const stored = JSON.stringify([{ urlCd: '1002', title: 'B' }]);
+    const { answer, store, $, logged } = setup({ store: { productList: stored }, full: true });
+    answer('ContentsView', { result: '0', contents: [{ contentsNo: '05', viewFlg: '1' }] });
+    await settle();
+    answer('Release', {
+      result: '0',
+      count: 2,
+      release: [
+        { productName: 'A', imageUrl: 'a.png', urlCd: '1001', productId: 'P1', releaseDate: '20140812' },
+        { productName: 'B', imageUrl: 'b.png', urlCd: '1002', productId: 'P2', releaseDate: '20140812' },
+      ],
+    });
+    await settle();
+    const boxes = Array.from($('Contents').querySelectorAll<HTMLInputElement>('input.fav-check'));
+    for (const box of boxes) box.click();
+    expect(boxes.map((b) => b.checked)).toEqual([false, true]);
+    expect(store.getItem('productList')).toBe(stored);
+    expect(logged.filter((l) => l[0] === 'store refused a write')).toHaveLength(2);
   });
 });
 

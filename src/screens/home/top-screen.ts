@@ -160,7 +160,9 @@ export function bindFavouriteBoxes(block: HTMLElement, favorites: () => StoredPr
       const { urlCd = '', title, image } = box.dataset;
       const list = favorites();
       if (wasChecked) list.deleteProduct(urlCd);
-      else if (!list.addProduct(urlCd, image, title)) box.checked = list.isProductAdded(urlCd);
+      else list.addProduct(urlCd, image, title);
+      // What the store really holds now: a full store keeps the box as it was.
+      box.checked = favorites().isProductAdded(urlCd);
     });
   }
 }
