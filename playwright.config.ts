@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { defineConfig, devices } from '@playwright/test';
+import { E2E_DIRS } from './scripts/dev-settings';
 
 export const FIXTURE_PORT = Number(process.env.KORIMBA_PORT ?? 4310);
 export const CHROMIUM_PATH_FILE = 'node_modules/.cache/korimba/chromium-path';
@@ -47,9 +48,10 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: `tsx dev/services/server.ts --port ${FIXTURE_PORT} --dist dist-dev --workbench dist-workbench`,
+    command: `tsx dev/services/server.ts --port ${FIXTURE_PORT} --dist ${E2E_DIRS.package} --workbench ${E2E_DIRS.workbench}`,
     url: `http://127.0.0.1:${FIXTURE_PORT}/__faults`,
-    reuseExistingServer: !process.env.CI,
+    // Never the workbench's server: its build is not the tests' build (and may ask another port).
+    reuseExistingServer: false,
     stdout: 'ignore',
     stderr: 'pipe',
     timeout: 30_000,

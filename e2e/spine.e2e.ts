@@ -1,4 +1,5 @@
 import { pathToFileURL } from 'node:url';
+import { E2E_DIRS } from '../scripts/dev-settings';
 import { expect, SESSION_HEADER, test } from './fixtures';
 
 const decode = (calls: Array<{ op: string; args: unknown[] }>) =>
@@ -108,8 +109,8 @@ test.describe('content blocks through KAPI.getTemplate', () => {
 
 test('a page of the package runs from a file:// address', async ({ page, session }) => {
   await page.context().setExtraHTTPHeaders({ [SESSION_HEADER]: session });
-  await page.addInitScript({ path: 'dist-workbench/inject.js' });
-  await page.goto(`${pathToFileURL('dist-dev/dev_template.html').href}?api=Release`);
+  await page.addInitScript({ path: `${E2E_DIRS.workbench}/inject.js` });
+  await page.goto(`${pathToFileURL(`${E2E_DIRS.package}/dev_template.html`).href}?api=Release`);
   await expect(page.locator('#block .list-row').first()).toBeVisible();
   expect(await page.evaluate(() => location.protocol)).toBe('file:');
 });

@@ -1,12 +1,27 @@
 /**
- * The workbench's settings: the dev profile, with every service origin moved to KORIMBA_PORT when that
- * is set, written to a temporary file for the build.
+ * The workbench's settings and folders: the dev profile, with every service origin moved to
+ * KORIMBA_PORT when that is set, written to a temporary file for the build; and the build folders of
+ * the workbench and of the browser tests, kept apart so that a test run never changes what a running
+ * workbench serves.
  */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ROOT } from './build';
 
 export const DEFAULT_PORT = 4310;
+
+/** Where a build of the pages and of the simulator goes. */
+export interface BuildDirs {
+  /** The package built with the dev settings, served under /app/. */
+  package: string;
+  /** The simulator and the injection script, served at / and under /__shell/. */
+  workbench: string;
+}
+
+/** `npm start`. */
+export const WORKBENCH_DIRS: BuildDirs = { package: 'dist-dev', workbench: 'dist-workbench' };
+/** The browser tests' own build (`npm run test:e2e`). */
+export const E2E_DIRS: BuildDirs = { package: 'dist-e2e/app', workbench: 'dist-e2e/shell' };
 
 export function fixturePort(): number {
   return Number(process.env.KORIMBA_PORT ?? DEFAULT_PORT);

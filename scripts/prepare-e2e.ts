@@ -1,13 +1,13 @@
 /**
  * Everything the browser tests need before Playwright starts: the package built against the fixture
- * services, the workbench bundles, and a Chromium to drive.
+ * services and the workbench bundles in the tests' own build folder, and a Chromium to drive.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { buildPackage, ROOT } from './build';
 import { buildWorkbench } from './build-workbench';
-import { devSettingsFile } from './dev-settings';
+import { devSettingsFile, E2E_DIRS } from './dev-settings';
 
 const CHROMIUM_PATH_FILE = join(ROOT, 'node_modules/.cache/korimba/chromium-path');
 
@@ -24,8 +24,9 @@ function systemChromium(): string | undefined {
 }
 
 const settingsFile = devSettingsFile();
-await buildPackage({ settingsFile, outDir: join(ROOT, 'dist-dev') });
-await buildWorkbench(join(ROOT, 'dist-workbench'), settingsFile);
+// The tests' own folders: a workbench running beside the tests keeps serving its own build.
+await buildPackage({ settingsFile, outDir: join(ROOT, E2E_DIRS.package) });
+await buildWorkbench(join(ROOT, E2E_DIRS.workbench), settingsFile);
 
 if (!systemChromium()) {
   // No system browser: unpack the one shipped inside the npm package.
