@@ -3,6 +3,8 @@
  * the simulator or a test through POST /__faults, and applies to the next `times` requests (all, when
  * absent) until cleared with DELETE /__faults.
  */
+import { IncidentLog } from './incidents';
+
 export const SERVICES = ['catalogue', 'content', 'account', 'coupon', 'review', 'history', 'feed'] as const;
 export type ServiceName = (typeof SERVICES)[number];
 
@@ -30,6 +32,8 @@ export interface Fault {
 
 export class FaultTable {
   private faults: Fault[] = [];
+  /** What the services of this session refused or failed (read by the simulator). */
+  readonly incidents = new IncidentLog();
 
   set(fault: Fault): void {
     this.faults.push({ ...fault });

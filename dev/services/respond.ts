@@ -4,6 +4,7 @@
  */
 import type { Context } from 'hono';
 import type { Fault, FaultTable, ServiceName } from './faults';
+import { refusalOf } from './incidents';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -20,8 +21,10 @@ export async function respond(
   body: (fault: BodyFault) => unknown,
 ): Promise<Response> {
   const fault: Partial<Fault> = faults.take(service, c.req.path) ?? {};
+  const incident = (reason: string) => faults.incidents.add(service, c.req.path, reason);
   if (fault.delayMs) await sleep(fault.delayMs);
   if (fault.timeout) {
+    incident('time-out fault: no answer');
     // Hold the request until the client gives up (or a minute passes).
     await new Promise<void>((resolve) => {
       const timer = setTimeout(resolve, 60_000);
@@ -32,12 +35,20 @@ export async function respond(
     });
     return c.body(null, 504);
   }
-  if (fault.status && fault.status !== 200) return c.body('', fault.status as 500);
+  if (fault.status && fault.status !== 200) {
+    incident(`status fault: HTTP ${fault.status}`);
+    return c.body('', fault.status as 500);
+  }
   const callback = c.req.query('callback');
-  if (callback !== undefined && !CALLBACK.test(callback)) return c.text('bad callback', 400);
-  const text = fault.malformed
-    ? '{"result": "0", "broken'
-    : JSON.stringify(fault.answer !== undefined ? fault.answer : body(fault));
+  if (callback !== undefined && !CALLBACK.test(callback)) {
+    incident('refused the JSONP callback name');
+    return c.text('bad callback', 400);
+  }
+  // A malformed answer never runs the body: the service did nothing.
+  const answer = fault.malformed ? undefined : fault.answer !== undefined ? fault.answer : body(fault);
+  const refusal = fault.malformed ? 'unreadable-body fault' : refusalOf(answer);
+  if (refusal) incident(refusal);
+  const text = fault.malformed ? '{"result": "0", "broken' : JSON.stringify(answer);
   if (callback !== undefined) {
     return c.body(`${callback}(${text});`, 200, { 'content-type': 'text/javascript; charset=utf-8' });
   }

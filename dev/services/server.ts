@@ -51,6 +51,7 @@ export function createFixtureApp(modules: ServiceModule[] = serviceModules) {
   const app = new Hono();
   const faults = new FaultTable();
   app.get('/__faults', (c) => c.json(faults.list()));
+  app.get('/__incidents', (c) => c.json(faults.incidents.since(Number(c.req.query('since')) || 0)));
   app.post('/__faults', async (c) => {
     const fault = (await c.req.json()) as Fault;
     faults.set(fault);
@@ -61,6 +62,10 @@ export function createFixtureApp(modules: ServiceModule[] = serviceModules) {
     return c.json(faults.list());
   });
   for (const register of modules) register({ app, faults });
+  app.notFound((c) => {
+    faults.incidents.add('fixture', c.req.path, 'no such route: 404');
+    return c.text('404 Not Found', 404);
+  });
   return { app, faults };
 }
 
@@ -137,10 +142,14 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     return i >= 0 ? args[i + 1] : fallback;
   };
   const port = Number(arg('--port', process.env.KORIMBA_PORT ?? '4310'));
-  startServer({
+  const { server } = startServer({
     port,
     distDir: resolve(arg('--dist', 'dist-dev')),
     workbenchDir: resolve(arg('--workbench', 'dist-workbench')),
   });
-  console.log(`fixture services on http://127.0.0.1:${port}/`);
+  server.on('listening', () => console.log(`fixture services on http://127.0.0.1:${port}/`));
+  server.on('error', (error) => {
+    console.error(`the fixture server could not start on port ${port}: ${error.message}`);
+    process.exit(1);
+  });
 }
