@@ -7,13 +7,15 @@
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
+import { build, type BuildOptions as EsbuildOptions } from 'esbuild';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 export interface BuildOptions {
   settingsFile: string;
   outDir: string;
+  /** Linked source maps, so stack traces point at TypeScript lines (the dev build only; dist/ has none). */
+  sourceMaps?: boolean;
 }
 
 export function parseArgs(argv: string[]): BuildOptions {
@@ -53,12 +55,10 @@ function pageEntry(folder: string): string | undefined {
   return ['.ts', '.css'].map((ext) => fileOf(folder, ext)).find((file) => existsSync(file));
 }
 
-export async function buildPackage(options: BuildOptions): Promise<string[]> {
+/** The esbuild options of the package's pages, for one build or an incremental context. */
+export function packageBuildOptions(options: BuildOptions, pages = pageNames()): EsbuildOptions {
   const settings = JSON.parse(readFileSync(options.settingsFile, 'utf8')) as unknown;
-  rmSync(options.outDir, { recursive: true, force: true });
-  mkdirSync(options.outDir, { recursive: true });
-  const pages = pageNames();
-  await build({
+  return {
     entryPoints: Object.fromEntries(
       pages.flatMap((p) => {
         const entry = pageEntry(p);
@@ -72,16 +72,29 @@ export async function buildPackage(options: BuildOptions): Promise<string[]> {
     minify: true,
     legalComments: 'none',
     charset: 'utf8',
+    sourcemap: options.sourceMaps ? 'linked' : false,
     loader: { '.png': 'file', '.gif': 'file', '.svg': 'file' },
     // Pictures referenced from style sheets stay where assets/ puts them.
     external: ['img/*', 'images/*', 'anim/*'],
     define: { __SETTINGS__: JSON.stringify(settings), __WORKBENCH__: 'false' },
     logLevel: 'warning',
-  });
+  };
+}
+
+/** The pages' markup and the pictures, which esbuild does not bundle, copied beside the scripts. */
+export function copyPageFiles(outDir: string, pages = pageNames()): void {
   for (const p of pages) {
-    if (existsSync(fileOf(p, '.html'))) cpSync(fileOf(p, '.html'), join(options.outDir, `${p}.html`));
+    if (existsSync(fileOf(p, '.html'))) cpSync(fileOf(p, '.html'), join(outDir, `${p}.html`));
   }
-  if (existsSync(join(ROOT, 'assets'))) cpSync(join(ROOT, 'assets'), options.outDir, { recursive: true });
+  if (existsSync(join(ROOT, 'assets'))) cpSync(join(ROOT, 'assets'), outDir, { recursive: true });
+}
+
+export async function buildPackage(options: BuildOptions): Promise<string[]> {
+  rmSync(options.outDir, { recursive: true, force: true });
+  mkdirSync(options.outDir, { recursive: true });
+  const pages = pageNames();
+  await build(packageBuildOptions(options, pages));
+  copyPageFiles(options.outDir, pages);
   return pages;
 }
 

@@ -26,12 +26,23 @@ export type ShellRequest =
   | { kind: 'tutorial' };
 
 const ANDROID_ASSET = 'file:///android_asset/';
-const SAFARI = 'app::safari::';
-const NATIVE = 'rivodiriva://';
-const AREASTOCK = 'app::areastock::';
-const STOREMAP = 'app::storemap::';
-// The legacy menu's entries name a page of this layer for the shell to open.
-const MENU = 'app::menu::';
+
+type AddressForm = (rest: string, address: string) => ShellRequest;
+
+/**
+ * The address forms the shell intercepts, by prefix; the first that matches wins, so longer prefixes
+ * come first. A new form is one line here (and its placeholder name in NATIVE_SCREENS below).
+ */
+export const ADDRESS_FORMS: Array<[prefix: string, form: AddressForm]> = [
+  ['app::safari::', (rest) => ({ kind: 'external', address: rest })],
+  ['app::areastock::', (rest) => ({ kind: 'map', map: 'areastock', value: rest })],
+  ['app::storemap::', (rest) => ({ kind: 'map', map: 'storemap', value: rest })],
+  // The legacy menu's entries name a page of this layer for the shell to open.
+  ['app::menu::', (rest) => ({ kind: 'page', address: rest })],
+  ['rivodiriva://', (rest, address) => ({ kind: 'native', address, target: rest })],
+  ['app::', (rest, address) => ({ kind: 'native', address, target: rest })],
+  [ANDROID_ASSET, (rest) => ({ kind: 'page', address: rest })],
+];
 
 /**
  * The request an address stands for.
@@ -41,16 +52,9 @@ const MENU = 'app::menu::';
 export function classifyAddress(address: string): ShellRequest {
   if (!address.startsWith(ANDROID_ASSET) && gateAddress(address) === undefined)
     return { kind: 'refused', address };
-  if (address.startsWith(SAFARI)) return { kind: 'external', address: address.slice(SAFARI.length) };
-  if (address.startsWith(AREASTOCK))
-    return { kind: 'map', map: 'areastock', value: address.slice(AREASTOCK.length) };
-  if (address.startsWith(STOREMAP))
-    return { kind: 'map', map: 'storemap', value: address.slice(STOREMAP.length) };
-  if (address.startsWith(MENU)) return { kind: 'page', address: address.slice(MENU.length) };
-  if (address.startsWith(NATIVE)) return { kind: 'native', address, target: address.slice(NATIVE.length) };
-  if (address.startsWith('app::')) return { kind: 'native', address, target: address.slice('app::'.length) };
-  if (address.startsWith(ANDROID_ASSET))
-    return { kind: 'page', address: address.slice(ANDROID_ASSET.length) };
+  for (const [prefix, form] of ADDRESS_FORMS) {
+    if (address.startsWith(prefix)) return form(address.slice(prefix.length), address);
+  }
   if (!address.includes('://')) return { kind: 'page', address };
   return { kind: 'web', address };
 }

@@ -95,7 +95,11 @@ const STATE_FIELDS: Array<{ key: keyof NativeState; label: string; kind: FieldKi
 ];
 
 /** The native state's editable fields, and the rest as JSON, kept in step with the store. */
-export function createStatePanel(root: HTMLElement, store: NativeStateStore): void {
+export function createStatePanel(
+  root: HTMLElement,
+  store: NativeStateStore,
+  note: (text: string, error?: boolean) => void,
+): void {
   const inputs = new Map<keyof NativeState, HTMLInputElement | HTMLSelectElement>();
   const grid = el('div', { class: 'state-grid' });
   for (const field of STATE_FIELDS) {
@@ -119,13 +123,19 @@ export function createStatePanel(root: HTMLElement, store: NativeStateStore): vo
     inputs.set(field.key, input);
     grid.append(el('label', { class: 'state-label' }, field.label), input);
   }
+  const lists = JSON_FIELDS.map((field) => jsonField(field, store, note));
   const rest = el('pre', { class: 'state-json' });
   const reset = el(
     'button',
     { class: 'button small', onClick: () => store.set({ ...DEFAULT_NATIVE_STATE }) },
     'Reset',
   );
-  root.append(grid, el('details', {}, el('summary', {}, 'all native state'), rest), reset);
+  root.append(
+    grid,
+    ...lists.map((l) => l.node),
+    el('details', {}, el('summary', {}, 'all native state'), rest),
+    reset,
+  );
 
   const show = (state: NativeState) => {
     for (const [key, input] of inputs) {
@@ -135,7 +145,88 @@ export function createStatePanel(root: HTMLElement, store: NativeStateStore): vo
       else input.value = String(value ?? '');
     }
     rest.textContent = JSON.stringify(state, null, 2);
+    for (const list of lists) list.show(state);
   };
   show(store.get());
   store.subscribe(show);
+}
+
+interface JsonField {
+  key: 'stores' | 'products';
+  label: string;
+  /** The stored value from the edited JSON; throws with a reason when it does not fit. */
+  read(value: unknown): NativeState['stores'] | NativeState['products'];
+  /** The stored value as the JSON shown for editing. */
+  show(state: NativeState): string;
+}
+
+const JSON_FIELDS: JsonField[] = [
+  {
+    key: 'stores',
+    label: 'registered shops (native copy)',
+    read(value) {
+      if (value === null) return null;
+      const fits =
+        Array.isArray(value) &&
+        value.every((s) => typeof s?.storeId === 'string' && typeof s?.storeName === 'string');
+      if (!fits) throw new Error('expected null or [{"storeId": "11", "storeName": "…"}]');
+      return value.map((s: { storeId: string; storeName: string }) => ({
+        storeId: s.storeId,
+        storeName: s.storeName,
+      }));
+    },
+    show: (state) => JSON.stringify(state.stores, null, 1),
+  },
+  {
+    key: 'products',
+    label: 'favourites (native copy)',
+    read(value) {
+      if (value === null) return null;
+      if (!Array.isArray(value)) throw new Error('expected null or an array of favourite records');
+      return JSON.stringify(value);
+    },
+    show: (state) => {
+      if (state.products === null) return 'null';
+      try {
+        return JSON.stringify(JSON.parse(state.products), null, 1);
+      } catch {
+        return state.products;
+      }
+    },
+  },
+];
+
+/** One list of the native state as editable JSON, applied with its button. */
+function jsonField(
+  field: JsonField,
+  store: NativeStateStore,
+  note: (text: string, error?: boolean) => void,
+): { node: HTMLElement; show(state: NativeState): void } {
+  const area = el('textarea', {
+    class: 'state-list',
+    attrs: { rows: '4', spellcheck: 'false', 'aria-label': field.label, 'data-state': field.key },
+  });
+  const apply = el('button', { class: 'button small', attrs: { type: 'button' } }, 'Apply');
+  apply.addEventListener('click', () => {
+    try {
+      const value = field.read(JSON.parse(area.value.trim() || 'null'));
+      store.set({ [field.key]: value } as Partial<NativeState>);
+      note(`native ${field.key} set`);
+    } catch (error) {
+      note(`native ${field.key} not changed: ${(error as Error).message}`, true);
+    }
+  });
+  const node = el(
+    'div',
+    { class: 'state-list-field' },
+    el('label', { class: 'state-label' }, field.label),
+    area,
+    apply,
+  );
+  return {
+    node,
+    show(state) {
+      if (area !== document.activeElement) area.value = field.show(state);
+    },
+  };
 }

@@ -22,12 +22,14 @@ export interface ScreenEntry {
 
 export interface StackOptions {
   screen: HTMLElement;
-  /** The frame address of a page address: "/app/" + page, with the workbench's URL hints. */
+  /** The frame address of a page address: "/app/" + page. */
   frameUrl(address: string): string;
   /** The top screen changed, or its page finished loading. */
   onChange(top: ScreenEntry): void;
   /** Notes for the log. */
   note(text: string): void;
+  /** Whether this build has the page of an address; others open as a placeholder naming the page. */
+  isBuilt(address: string): boolean;
 }
 
 const APP_PATH = '/app/';
@@ -59,7 +61,25 @@ export class ScreenStack {
   }
 
   openPage(address: string, overlay = false): ScreenEntry {
+    if (!this.options.isBuilt(address)) return this.push(this.unbuilt(address, overlay));
     return this.openFrame('page', address, this.options.frameUrl(address), overlay);
+  }
+
+  /** A page this build lacks: its name and query instead of the server's bare 404. */
+  private unbuilt(address: string, overlay: boolean): Omit<ScreenEntry, 'id'> {
+    const [path, search = ''] = address.split('?');
+    const name = path.replace(/#.*$/, '').replace(/\.html$/, '');
+    const node = el(
+      'div',
+      { class: `screen-layer native-screen${overlay ? ' overlay-layer' : ''}` },
+      el('div', { class: 'native-badge' }, 'PAGE NOT BUILT YET'),
+      el('h2', {}, name),
+      el('p', { class: 'native-line' }, `src/pages/${name}/ does not exist in this build`),
+      ...[...new URLSearchParams(search)].map(([k, v]) => el('p', { class: 'native-line' }, `${k} = ${v}`)),
+      el('button', { class: 'button', onClick: () => this.back() }, '‹ Back'),
+    );
+    this.options.note(`${name}: no such page in this build`);
+    return { kind: 'native', overlay, address, node };
   }
 
   openWeb(address: string): ScreenEntry {
@@ -82,7 +102,12 @@ export class ScreenStack {
   /** Opens a new address in the top page's own web view (the address bar). */
   navigateTop(address: string): void {
     const top = this.top();
-    if (!top || !(top.node instanceof HTMLIFrameElement) || top.kind !== 'page') {
+    if (
+      !top ||
+      !(top.node instanceof HTMLIFrameElement) ||
+      top.kind !== 'page' ||
+      !this.options.isBuilt(address)
+    ) {
       this.openPage(address);
       return;
     }
@@ -132,18 +157,23 @@ export class ScreenStack {
     const entry = this.push({ kind, overlay, address, node: frame });
     frame.addEventListener('load', () => {
       if (kind === 'page') entry.address = this.pageAddress(frame) ?? entry.address;
+      // A link inside the page led to a page this build lacks: show the placeholder in its place.
+      if (kind === 'page' && !this.options.isBuilt(entry.address)) {
+        const placeholder = this.unbuilt(entry.address, overlay);
+        frame.replaceWith(placeholder.node);
+        Object.assign(entry, { kind: placeholder.kind, node: placeholder.node, bridge: undefined });
+      }
       if (this.top() === entry) this.options.onChange(entry);
     });
     frame.src = src;
     return entry;
   }
 
-  /** The address of the page in a frame, relative to /app/, without the workbench's hints. */
+  /** The address of the page in a frame, relative to /app/. */
   private pageAddress(frame: HTMLIFrameElement): string | undefined {
     try {
       const url = new URL(frame.contentWindow?.location.href ?? '');
       if (url.origin !== location.origin || !url.pathname.startsWith(APP_PATH)) return undefined;
-      url.searchParams.delete('__generation');
       return url.href.slice(url.origin.length + APP_PATH.length);
     } catch {
       return undefined;

@@ -4,6 +4,7 @@
  */
 import { FakeBridge } from './fake-bridge';
 import { type NativeState, NativeStateStore } from './native-state';
+import { HOME_PAGE, pageAddress, pageInfo, pageNameOf, pickerGroups } from './page-table';
 import { isVariant, type KorimbaShell, type ShellVariant, type ShellWindow } from './shell-link';
 import { classifyAddress } from './shell-requests';
 import { DialogLayer } from './sim-dialogs';
@@ -13,13 +14,14 @@ import { createEntryPanel, createStatePanel } from './sim-panels';
 import { createRequestHandler } from './sim-requests';
 import { createAccountPanel, createFaultPanel } from './sim-services';
 import { type ScreenEntry, ScreenStack } from './sim-stack';
+import { watchWorkbench } from './sim-watch';
 
 const SAVED = 'korimbaSimulator';
+const STACK = 'korimbaSimulatorStack';
 const saved = readSaved();
 const query = new URL(location.href).searchParams;
 
 let variant: ShellVariant = pick(query.get('variant'), saved.variant) ?? 'android';
-let generation = query.get('generation') ?? saved.generation ?? '';
 let pages: string[] = [];
 
 const store = new NativeStateStore(saved.native ?? {});
@@ -28,7 +30,14 @@ store.subscribe(persist);
 const log = new CallLog(byId('log'), byId('log-count'), byId<HTMLInputElement>('log-filter'));
 const note = (text: string, error = false) => log.addNote('shell', text, error ? 'error' : 'shell');
 const dialogs = new DialogLayer(byId('dialogs'), note);
-const stack = new ScreenStack({ screen: byId('screen'), frameUrl, onChange: showTop, note });
+const stack = new ScreenStack({
+  screen: byId('screen'),
+  frameUrl,
+  onChange: showTop,
+  note,
+  // Until the page list has come, let the server answer.
+  isBuilt: (address) => !pages.length || pages.includes(pageNameOf(address)),
+});
 const entries = createEntryPanel(byId('entry-panel'), () => stack.top(), note);
 const requests = createRequestHandler({ stack, dialogs, note, pages: () => pages, showTitlebar });
 
@@ -38,7 +47,6 @@ function pick(...values: Array<string | null | undefined>): ShellVariant | undef
 
 function readSaved(): {
   variant?: string;
-  generation?: string;
   page?: string;
   native?: Partial<NativeState>;
 } {
@@ -51,13 +59,27 @@ function readSaved(): {
 
 function persist(): void {
   const top = stack.all().find((e) => e.kind === 'page');
-  const value = { variant, generation, page: top?.address, native: store.get() };
+  const value = { variant, page: top?.address, native: store.get() };
   localStorage.setItem(SAVED, JSON.stringify(value));
+  // The screen stack outlives a reload of the simulator (a rebuild of it), not the tab.
+  const screens = stack.all().filter((e) => e.kind === 'page');
+  sessionStorage.setItem(
+    STACK,
+    JSON.stringify(screens.map((e) => ({ address: e.address, overlay: e.overlay }))),
+  );
+}
+
+function savedStack(): Array<{ address: string; overlay: boolean }> {
+  try {
+    const value = JSON.parse(sessionStorage.getItem(STACK) ?? '[]') as unknown;
+    return Array.isArray(value) ? value.filter((e) => typeof e?.address === 'string') : [];
+  } catch {
+    return [];
+  }
 }
 
 function frameUrl(address: string): string {
   const url = new URL(address, `${location.origin}/app/`);
-  if (generation) url.searchParams.set('__generation', generation);
   return url.pathname + url.search + url.hash;
 }
 
@@ -133,7 +155,7 @@ function showTop(top: ScreenEntry): void {
 
 function setUpHeader(): void {
   const picker = byId<HTMLSelectElement>('page-picker');
-  picker.addEventListener('change', () => stack.reset(`${picker.value}.html`));
+  picker.addEventListener('change', () => openFromPicker(picker.value));
   selectOf(
     [
       ['android', 'Android'],
@@ -143,20 +165,10 @@ function setUpHeader(): void {
     variant,
     byId<HTMLSelectElement>('variant-picker'),
   );
-  const choices: Array<[string, string]> = [
-    ['', 'none'],
-    ['older', 'older (6.0.3)'],
-    ['newer', 'newer (5.1)'],
-  ];
-  selectOf(choices, generation, byId<HTMLSelectElement>('generation-picker'));
   const restart = () =>
-    stack.reset(stack.all().find((e) => e.kind === 'page')?.address ?? `${picker.value}.html`);
+    stack.reset(stack.all().find((e) => e.kind === 'page')?.address ?? pageAddress(picker.value));
   byId<HTMLSelectElement>('variant-picker').addEventListener('change', (event) => {
     variant = (event.target as HTMLSelectElement).value as ShellVariant;
-    restart();
-  });
-  byId<HTMLSelectElement>('generation-picker').addEventListener('change', (event) => {
-    generation = (event.target as HTMLSelectElement).value;
     restart();
   });
   byId('address-form').addEventListener('submit', (event) => {
@@ -175,7 +187,17 @@ function setUpHeader(): void {
   byId('log-clear').addEventListener('click', () => log.clear());
 }
 
-async function loadPages(): Promise<void> {
+/** A page from the picker: with its default query, over the page the shell shows under an overlay. */
+function openFromPicker(name: string): void {
+  const under = pageInfo(name)?.overlayOn;
+  if (under && pages.includes(under)) {
+    stack.reset(pageAddress(under));
+    stack.openPage(pageAddress(name), true);
+  } else stack.reset(pageAddress(name));
+}
+
+/** The built pages, from the build's list, into the picker by area. */
+async function loadPageList(): Promise<void> {
   const picker = byId<HTMLSelectElement>('page-picker');
   try {
     const response = await fetch('/__shell/pages.json', { cache: 'no-store' });
@@ -184,17 +206,43 @@ async function loadPages(): Promise<void> {
     pages = [];
   }
   if (!pages.length) note('no page list (/__shell/pages.json): type an address', true);
-  for (const page of pages) picker.append(el('option', { attrs: { value: page } }, page));
-  const first =
-    query.get('page') ??
-    saved.page ??
-    (pages.includes('dev_bridge') ? 'dev_bridge.html' : `${pages[0] ?? 'index'}.html`);
-  picker.value = first.replace(/\.html.*$/, '');
-  stack.reset(first);
+  const value = picker.value;
+  picker.replaceChildren();
+  for (const group of pickerGroups(pages)) {
+    const options = group.pages.map((page) => el('option', { attrs: { value: page } }, page));
+    picker.append(el('optgroup', { attrs: { label: group.label } }, ...options));
+  }
+  picker.value = value;
+}
+
+async function loadPages(): Promise<void> {
+  const picker = byId<HTMLSelectElement>('page-picker');
+  await loadPageList();
+  const restored = query.get('page') ? [] : savedStack();
+  const asked = query.get('page') ?? saved.page;
+  const home = pages.includes(HOME_PAGE) ? HOME_PAGE : (pages[0] ?? HOME_PAGE);
+  const first = asked ? pageAddress(asked) : pageAddress(home);
+  picker.value = pageNameOf(first);
+  if (restored.length) {
+    stack.reset(restored[0].address);
+    for (const entry of restored.slice(1)) stack.openPage(entry.address, entry.overlay);
+  } else if (!asked) openFromPicker(picker.value);
+  else stack.reset(first);
 }
 
 setUpHeader();
-createStatePanel(byId('state-panel'), store);
+createStatePanel(byId('state-panel'), store, note);
 createAccountPanel(byId('account-panel'), note);
 createFaultPanel(byId('fault-panel'), note);
 void loadPages();
+watchWorkbench({
+  banner: byId('build-banner'),
+  note,
+  reloadPage: () => {
+    void loadPageList().then(() => stack.reloadTop());
+  },
+  reloadSimulator: () => {
+    persist();
+    location.reload();
+  },
+});

@@ -1,0 +1,114 @@
+/**
+ * The simulator's view of the workbench process: the build status that `npm start` writes after each
+ * rebuild (reload the web view that shows, reload the simulator, show a build error) and the fixture
+ * services' log of refused and failed requests.
+ */
+import { el } from './sim-dom';
+
+/** As scripts/build-workbench.ts writes it. */
+export interface BuildStatus {
+  live: boolean;
+  package: number;
+  workbench: number;
+  services: number;
+  error: { file: string; line: number; column: number; message: string } | null;
+}
+
+export interface Incident {
+  id: number;
+  service: string;
+  path: string;
+  reason: string;
+}
+
+export interface WatchOptions {
+  banner: HTMLElement;
+  /** The pages were rebuilt: reload the web view that shows. */
+  reloadPage(): void;
+  /** The simulator itself was rebuilt. */
+  reloadSimulator(): void;
+  note(text: string, error?: boolean): void;
+  fetch?: typeof fetch;
+  /** Milliseconds between polls. */
+  every?: number;
+}
+
+async function readJson<T>(get: typeof fetch, address: string): Promise<T | undefined> {
+  try {
+    const response = await get(address, { cache: 'no-store' });
+    return response.ok ? ((await response.json()) as T) : undefined;
+  } catch {
+    // The fixture server is restarting, or gone.
+    return undefined;
+  }
+}
+
+/** Shows or hides the build error banner: file, line and message. */
+export function showBuildError(banner: HTMLElement, error: BuildStatus['error']): void {
+  banner.hidden = !error;
+  if (!error) {
+    banner.replaceChildren();
+    return;
+  }
+  banner.replaceChildren(
+    el('strong', {}, 'Build error'),
+    el('span', { class: 'build-banner-where' }, `${error.file}:${error.line}:${error.column}`),
+    el('span', { class: 'build-banner-message' }, error.message),
+    el('span', { class: 'build-banner-hint' }, 'the last good build is still served'),
+  );
+}
+
+/** Starts polling; returns a function that stops it. */
+export function watchWorkbench(options: WatchOptions): () => void {
+  const get = options.fetch ?? fetch.bind(window);
+  const every = options.every ?? 500;
+  let last: BuildStatus | undefined;
+  let live = true;
+  let seenIncident = 0;
+  let stopped = false;
+
+  async function pollStatus(): Promise<void> {
+    const status = await readJson<BuildStatus>(get, '/__shell/build-status.json');
+    if (!status) return;
+    if (!status.live) {
+      live = false;
+      return;
+    }
+    if (last) {
+      if (status.workbench !== last.workbench) return options.reloadSimulator();
+      if (status.package !== last.package) {
+        options.note('pages rebuilt: reloading the web view');
+        options.reloadPage();
+      }
+      if (status.services !== last.services) {
+        seenIncident = 0;
+        options.note('fixture services restarted (their sessions start afresh)');
+      }
+    }
+    if (status.error?.message !== last?.error?.message || status.error?.line !== last?.error?.line) {
+      showBuildError(options.banner, status.error);
+      if (status.error) options.note(`build error: ${status.error.file}:${status.error.line}`, true);
+    }
+    last = status;
+  }
+
+  async function pollIncidents(): Promise<void> {
+    const found = await readJson<Incident[]>(get, `/__incidents?since=${seenIncident}`);
+    for (const incident of found ?? []) {
+      seenIncident = Math.max(seenIncident, incident.id);
+      options.note(`${incident.service} ${incident.path}: ${incident.reason}`, true);
+    }
+  }
+
+  async function loop(): Promise<void> {
+    while (!stopped) {
+      if (live) await pollStatus();
+      await pollIncidents();
+      await new Promise((resolve) => setTimeout(resolve, every));
+    }
+  }
+  void loop();
+  return () => {
+    stopped = true;
+  };
+}
