@@ -141,8 +141,10 @@ function showTitlebar(entry: ScreenEntry): void {
 }
 
 function showTop(top: ScreenEntry): void {
-  byId<HTMLInputElement>('address-bar').value =
-    top.kind === 'page' ? readableAddress(top.address) : top.address;
+  const bar = byId<HTMLInputElement>('address-bar');
+  // A page that finishes loading does not overwrite what the user is typing.
+  if (bar !== document.activeElement)
+    bar.value = top.kind === 'page' ? readableAddress(top.address) : top.address;
   byId('address-prefix').hidden = top.kind !== 'page';
   byId('stack-depth').textContent = String(stack.all().length);
   byId<HTMLButtonElement>('back-button').disabled = stack.all().length <= 1;
