@@ -71,6 +71,8 @@ export const PAGE_TABLE: PageInfo[] = [
   { name: 'kap08_common_error', area: 'legacy' },
   { name: 'dev_bridge', area: 'developer' },
   { name: 'dev_template', area: 'developer', query: 'api=Release' },
+  { name: 'dev_error', area: 'developer' },
+  { name: 'dev_markup', area: 'developer' },
   { name: 'search_form_demo', area: 'developer' },
 ];
 
