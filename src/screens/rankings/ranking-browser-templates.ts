@@ -1,0 +1,89 @@
+/** The ranking browser's row template "Ranking" (lit-html: every service text is escaped). */
+import { html, nothing, type TemplateResult } from 'lit-html';
+import type { CreditLine } from '../../clients/kapi-credits';
+import { textOf } from '../../runtime/record-helpers';
+import { STAR_ID_PREFIX, STAR_OFF, STAR_ON } from '../../state/favourite-actions';
+
+export interface BrowserEntry {
+  rankNo?: unknown;
+  lastRankNo?: unknown;
+  transition?: unknown;
+  urlCd?: unknown;
+  productKey?: unknown;
+  productTitle?: unknown;
+  productImage?: { large?: unknown };
+  noImage?: string;
+  checked?: boolean;
+  _spec?: CreditLine[];
+}
+
+export interface RowContext {
+  /** The category label of the answer's ranking title. */
+  category: string;
+  /** The row's address, already through the gate; "#" when refused. */
+  href: string;
+  /** The jacket's address, already through the gate; the loading picture when refused. */
+  image: string;
+}
+
+const CATEGORY_LABELS: Record<string, string> = {
+  DVDレンタルランキング: 'レンタルＤＶＤ',
+  CDレンタルランキング: 'レンタルＣＤ',
+  コミックレンタルランキング: 'レンタルコミック',
+  DVDセルランキング: '販売ＤＶＤ',
+  CDセルランキング: '販売ＣＤ',
+  ゲームセルランキング: '販売ゲーム',
+  ブックセルランキング: '販売本',
+};
+
+/** The row's category label from the answer's ranking title; any other title has none. */
+export function categoryLabel(rankingTitle: unknown): string {
+  const title = textOf(rankingTitle);
+  return Object.hasOwn(CATEGORY_LABELS, title) ? CATEGORY_LABELS[title] : '';
+}
+
+const TRENDS: Record<string, [string, string, string]> = {
+  '0': ['↑', 'trend-up', '上昇'],
+  '1': ['→', 'trend-same', '変わらず'],
+  '2': ['↓', 'trend-down', '下降'],
+};
+
+/** A record credit line shows each value on a line; a text line shows the text. */
+function creditLines(spec: CreditLine[] | undefined): string[] {
+  return (spec ?? [])
+    .slice(0, 3)
+    .flatMap((line) => (typeof line === 'string' ? [line] : Object.values(line).map(textOf)))
+    .filter((line) => line !== '');
+}
+
+function previousRank(lastRankNo: unknown): TemplateResult {
+  const last = textOf(lastRankNo);
+  return last === '' || last === '0'
+    ? html`<span class="badge rank-new">NEW</span>`
+    : html`<span class="rank-last">（${last}）</span>`;
+}
+
+export function Ranking(entry: BrowserEntry, context: RowContext): TemplateResult {
+  const trend = TRENDS[textOf(entry.transition)];
+  const urlCd = textOf(entry.urlCd);
+  return html`<li class="rank-card">
+    <a class="rank-link" href=${context.href} data-product-key=${textOf(entry.productKey)}>
+      <span class="rank-side">
+        <span class="rank-no">${textOf(entry.rankNo)}位</span>
+        ${trend ? html`<span class=${`rank-trend ${trend[1]}`} aria-label=${trend[2]}>${trend[0]}</span>` : nothing}
+        ${previousRank(entry.lastRankNo)}
+      </span>
+      <img class="jacket-large" src=${context.image} alt="" width="72" height="100" />
+      <span class="rank-text">
+        ${context.category ? html`<span class="rank-category">${context.category}</span>` : nothing}
+        <span class="rank-title">${textOf(entry.productTitle)}</span>
+        ${creditLines(entry._spec).map((line) => html`<span class="rank-credit">${line}</span>`)}
+      </span>
+    </a>
+    <span class="fav-container">
+      <button type="button" class="fav-button" data-url-cd=${urlCd} aria-label="お気に入り">
+        <img id=${`${STAR_ID_PREFIX}${urlCd}`} src=${entry.checked ? STAR_ON : STAR_OFF} alt="" width="28" height="28" />
+      </button>
+    </span>
+  </li>`;
+}
