@@ -7,9 +7,12 @@ import { couponService } from './coupon';
 import { couponSite } from './coupon-site';
 import { feedService } from './feed';
 import { memberSite } from './member-site';
+import { newsSwitches } from './news';
 import { reviewStateService } from './review-state';
 
 export const serviceModules: ServiceModule[] = [
+  // Answers the news in place of the content API while a variant is set, so it comes first.
+  newsSwitches,
   contentApi,
   catalogueService,
   accountService,
