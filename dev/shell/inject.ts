@@ -11,6 +11,7 @@ import { type NativeState, NativeStateStore } from './native-state';
 import { findShell, isVariant, type ShellVariant, type ShellWindow, USER_AGENTS } from './shell-link';
 
 const STATE_KEY = '__korimbaNativeState';
+const ANDROID_ASSET = 'file:///android_asset/';
 
 interface NavigateEventLike extends Event {
   destination: { url: string; sameDocument: boolean };
@@ -82,6 +83,22 @@ function catchShellAddresses(win: Window, bridge: FakeBridge): void {
   });
 }
 
+/**
+ * A plain link to one of the app's bundled pages ("file:///android_asset/<page>"): the web view opens it
+ * in place. A page served over http may not follow a file: link, so the touch is caught here.
+ */
+function openAssetLinks(win: Window): void {
+  win.document.addEventListener('click', (event) => {
+    const link = (event.target as Element | null)?.closest?.(`a[href^="${ANDROID_ASSET}"]`);
+    if (!link || event.defaultPrevented) return;
+    event.preventDefault();
+    win.location.href = new URL(
+      (link.getAttribute('href') ?? '').slice(ANDROID_ASSET.length),
+      win.location.href,
+    ).href;
+  });
+}
+
 function install(win: ShellWindow): void {
   const shell = findShell(win);
   const variant = shell?.variant ?? chooseVariant(win);
@@ -90,6 +107,7 @@ function install(win: ShellWindow): void {
   win.__fakeBridge = bridge;
   if (variant === 'android') win.android = bridge;
   catchShellAddresses(win, bridge);
+  openAssetLinks(win);
 }
 
 install(window as ShellWindow);

@@ -18,6 +18,10 @@ const ENTRY_POINTS: EntryPoint[] = [
   { name: 'onTutorial', arg: 'page', hint: 'tutorial step' },
   { name: 'onTutorialClosed' },
   { name: 'deleteStoreList', hint: 'account-empty clean-up' },
+  { name: 'logoutConfirm', hint: 'settings: asks, then hands the shops over' },
+  { name: 'endLogOut', hint: 'settings: logs out at the member site' },
+  { name: 'doLogIn', hint: 'opens the login page while logged out' },
+  { name: 'checkLoginStatus', hint: 'my page: login check, redraws the button' },
 ];
 
 function pageWindow(entry: ScreenEntry | undefined): Record<string, unknown> | undefined {

@@ -33,6 +33,7 @@ export interface StackOptions {
 }
 
 const APP_PATH = '/app/';
+const ANDROID_ASSET = 'file:///android_asset/';
 
 export class ScreenStack {
   private entries: ScreenEntry[] = [];
@@ -156,6 +157,7 @@ export class ScreenStack {
     });
     const entry = this.push({ kind, overlay, address, node: frame });
     frame.addEventListener('load', () => {
+      if (kind === 'web') this.catchAssetLinks(frame);
       if (kind === 'page') entry.address = this.pageAddress(frame) ?? entry.address;
       // A link inside the page led to a page this build lacks: show the placeholder in its place.
       if (kind === 'page' && !this.options.isBuilt(entry.address)) {
@@ -167,6 +169,25 @@ export class ScreenStack {
     });
     frame.src = src;
     return entry;
+  }
+
+  /**
+   * A web page of the fixture site linking "file:///android_asset/<page>" (the member site's history
+   * page does): the shell's web view opens the bundled page, so the link opens it here.
+   */
+  private catchAssetLinks(frame: HTMLIFrameElement): void {
+    let doc: Document | undefined;
+    try {
+      doc = frame.contentDocument ?? undefined;
+    } catch {
+      return; // another origin
+    }
+    doc?.addEventListener('click', (event) => {
+      const link = (event.target as Element | null)?.closest?.('a[href^="file:///android_asset/"]');
+      if (!link) return;
+      event.preventDefault();
+      this.openPage((link.getAttribute('href') ?? '').slice(ANDROID_ASSET.length));
+    });
   }
 
   /** The address of the page in a frame, relative to /app/. */

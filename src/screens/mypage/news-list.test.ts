@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { fullStore } from '../../../test/support/full-store';
 import { testPage } from '../../../test/support/test-page';
 import { startNewsList } from './news-list';
 import { noticeDate, noticeLink } from './news-templates';
@@ -136,12 +137,10 @@ describe('pressing items', () => {
   it('a refused write leaves the item folded with its marker', () => {
     const s = setup();
     s.answer({ notice: NOTICES });
-    s.store.setItem = () => {
-      throw new Error('quota');
-    };
+    s.store.setItem = fullStore().setItem;
     s.items()[0].querySelector<HTMLElement>('.info-head')?.click();
     expect(s.state()[0]).toMatchObject({ marker: true, open: false });
-    expect(s.logs.at(-1)).toBe('T006 ERROR: Error: quota');
+    expect(s.logs.at(-1)).toBe('T006 ERROR: Error: the read notice was not stored');
   });
 });
 

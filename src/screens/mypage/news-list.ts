@@ -7,7 +7,7 @@ import { html, render } from 'lit-html';
 import { KAPI_Info_v2 } from '../../clients/kapi-info';
 import type { App } from '../../runtime/app';
 import { blockReady } from '../../runtime/link-classes';
-import type { KeyValueStore } from '../../runtime/storage';
+import { type KeyValueStore, writeItem } from '../../runtime/storage';
 import { AcquiredInfo } from '../../state/display-history';
 import { LOGIN_KEY } from '../../state/login-markers';
 import { InfoItem, type NoticeView, noticeDate } from './news-templates';
@@ -60,11 +60,8 @@ export function startNewsList(el: NewsElements, o: NewsOptions): void {
   } catch (error) {
     o.log(requestErrorText(error));
   }
-  try {
-    o.store.setItem(VISIT_KEY, String(now()));
-  } catch (error) {
-    o.log('visit time not stored', String(error));
-  }
+  // A refused write is logged by the store; my page then still compares with the last stored visit.
+  writeItem(o.store, VISIT_KEY, String(now()));
 
   function show(notices: unknown[]): void {
     el.list.replaceChildren();
@@ -111,7 +108,8 @@ export function startNewsList(el: NewsElements, o: NewsOptions): void {
     }
     try {
       const title = item.querySelector('.info-title')?.textContent ?? '';
-      new AcquiredInfo({ store: o.store, now }).add(item.dataset.infoId ?? '', title);
+      const read = new AcquiredInfo({ store: o.store, now }).add(item.dataset.infoId ?? '', title);
+      if (!read.saved) throw new Error('the read notice was not stored');
     } catch (error) {
       // Not recorded: the item stays folded with its marker.
       o.log(requestErrorText(error));
