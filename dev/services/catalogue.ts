@@ -17,6 +17,7 @@ import {
   workDetail,
 } from './catalogue-data/answers';
 import { genreList, RANKING_CODE, rankedProducts, rankingHeader, schedule } from './catalogue-data/rankings';
+import { searchSamples } from './catalogue-data/search-samples';
 import { shopDetail, shops, shopsById, stockOf } from './catalogue-data/stores';
 import { catalogue, productsByKey, worksByCode } from './catalogue-data/works';
 import type { ServiceModule } from './context';
@@ -239,7 +240,7 @@ type Handler = (origin: string, q: Query, now: number) => Answer;
  */
 export type CatalogueFixture = (path: string, origin: string, q: Query) => Answer | undefined;
 
-const NAMED_FIXTURES: CatalogueFixture[] = [];
+const NAMED_FIXTURES: CatalogueFixture[] = [searchSamples];
 
 const ROUTES: Record<string, Handler> = {
   '/media/v0/works/detail.json': (origin, q) => workAnswer(origin, q),

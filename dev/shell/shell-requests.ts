@@ -39,6 +39,8 @@ export const ADDRESS_FORMS: Array<[prefix: string, form: AddressForm]> = [
   ['app::storemap::', (rest) => ({ kind: 'map', map: 'storemap', value: rest })],
   // The legacy menu's entries name a page of this layer for the shell to open.
   ['app::menu::', (rest) => ({ kind: 'page', address: rest })],
+  // The native search result opens this layer's page with the query as it came.
+  ['rivodiriva://search_result/', (rest) => ({ kind: 'page', address: `search_result.html${rest}` })],
   ['rivodiriva://', (rest, address) => ({ kind: 'native', address, target: rest })],
   ['app::', (rest, address) => ({ kind: 'native', address, target: rest })],
   [ANDROID_ASSET, (rest) => ({ kind: 'page', address: rest })],

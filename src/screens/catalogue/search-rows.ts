@@ -1,0 +1,62 @@
+/**
+ * The template "Search": one result row per reshaped entry, with its favourite star and a tappable
+ * area that holds the jacket, the category and genre, the title, up to three credit lines, the sale or
+ * rental date and the adult caution. Every service text goes in as text.
+ */
+import { html, type TemplateResult } from 'lit-html';
+import { encodeValue, passAddress } from '../../runtime/address-gate';
+import { isPlainRecord, textOf } from '../../runtime/record-helpers';
+import { FAVOURITE_CONTAINER_CLASS, STAR_ID_PREFIX, STAR_OFF, STAR_ON } from '../../state/favourite-actions';
+
+const NO_IMAGE = 'img/no_image1.png';
+export const ADULT_CAUTION = '※１８歳未満アクセス禁止';
+
+/** The lines of the first three credits: a text as it is, a record's values each on a line of its own. */
+export function creditLines(spec: unknown): string[] {
+  if (!Array.isArray(spec)) return [];
+  return spec.slice(0, 3).flatMap((line) => {
+    if (isPlainRecord(line)) return Object.values(line).map(textOf);
+    return [textOf(line)];
+  });
+}
+
+/** "発売日 : 2024/01/01", or "" when there is no label or the product is a rental comic. */
+export function dateLine(entry: Record<string, unknown>): string {
+  if (textOf(entry.storeProductItemCd) === '030') return '';
+  const sale = isPlainRecord(entry.saleDateArray) ? entry.saleDateArray : {};
+  const label = textOf(sale.label);
+  return label === '' ? '' : `${label} : ${textOf(sale.date)}`;
+}
+
+function jacketOf(entry: Record<string, unknown>, log: (...v: unknown[]) => void): string {
+  const image = isPlainRecord(entry.image) ? entry.image.large : undefined;
+  return passAddress(textOf(image), log, ['web', 'page']) ?? NO_IMAGE;
+}
+
+export function searchRow(
+  entry: unknown,
+  log: (...v: unknown[]) => void = () => undefined,
+): TemplateResult | string {
+  if (!isPlainRecord(entry)) return '';
+  const urlCd = textOf(entry.urlCd);
+  const key = textOf(entry.productKey);
+  const title = textOf(entry.productName);
+  const date = dateLine(entry);
+  return html`<li class="result-row">
+    <span class="${FAVOURITE_CONTAINER_CLASS} star-box">
+      <button type="button" class="star-button" data-url-cd=${urlCd} aria-label=${`${title}をお気に入りに登録・解除`}>
+        <img id=${STAR_ID_PREFIX + urlCd} src=${entry.checked === true ? STAR_ON : STAR_OFF} alt="" width="28" height="28">
+      </button>
+    </span>
+    <a class="result-item" id=${key} href=${`product_detail.html?productKey=${encodeValue(key)}`}>
+      <img class="result-jacket" src=${jacketOf(entry, log)} alt="" loading="lazy" width="72" height="102">
+      <span class="result-text">
+        <span class="result-kind">${textOf(entry.storeProductItemName)}<br>${textOf(entry.lGenreName)}</span>
+        <span class="result-title">${title}</span>
+        ${creditLines(entry._spec).map((line) => html`<span class="result-credit">${line}</span>`)}
+        ${date === '' ? '' : html`<span class="result-date">${date}</span>`}
+        ${textOf(entry.adultFlag) === '1' ? html`<span class="result-adult">${ADULT_CAUTION}</span>` : ''}
+      </span>
+    </a>
+  </li>`;
+}
