@@ -15,8 +15,17 @@ export interface BridgeCall {
 
 export type FaultSpec = Fault;
 
+/** What the page-error check lets through in this test. */
+export interface ErrorPolicy {
+  /** Set once the test asked for an unreadable answer: its JSONP script then fails to parse. */
+  unreadableAnswers: boolean;
+}
+
 export interface Fixtures {
   session: string;
+  errorPolicy: ErrorPolicy;
+  /** Every uncaught exception or unhandled rejection of a page script fails the test (auto). */
+  pageErrors: string[];
   /** Sets a fault in this test's fixture session. */
   fault(fault: FaultSpec): Promise<void>;
   /** Opens a built page through the fixture server, with the fake bridge injected. */
@@ -33,8 +42,28 @@ export const test = base.extend<Fixtures>({
     await context.setExtraHTTPHeaders({ [SESSION_HEADER]: id });
     await use(id);
   },
-  fault: async ({ request, session }, use) => {
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern
+  errorPolicy: async ({}, use) => {
+    await use({ unreadableAnswers: false });
+  },
+  pageErrors: [
+    async ({ context, errorPolicy }, use) => {
+      const errors: string[] = [];
+      const watch = (page: Page) =>
+        page.on('pageerror', (error) => {
+          if (isAllowedPageError(error, errorPolicy)) return;
+          errors.push(`${page.url()}: ${error.name}: ${error.message}`);
+        });
+      for (const page of context.pages()) watch(page);
+      context.on('page', watch);
+      await use(errors);
+      expect(errors, 'uncaught errors in the pages').toEqual([]);
+    },
+    { auto: true },
+  ],
+  fault: async ({ request, session, errorPolicy }, use) => {
     await use(async (wanted) => {
+      if (wanted.malformed) errorPolicy.unreadableAnswers = true;
       const response = await request.post('/__faults', {
         data: wanted,
         headers: { [SESSION_HEADER]: session },
@@ -53,6 +82,14 @@ export const test = base.extend<Fixtures>({
     await use(() => readBridgeCalls(page));
   },
 });
+
+/**
+ * The one page error a test may cause on purpose: the syntax error of a JSONP answer it asked to be
+ * unreadable (the script is not JavaScript, so it throws while it is parsed).
+ */
+export function isAllowedPageError(error: Error, policy: ErrorPolicy): boolean {
+  return policy.unreadableAnswers && error.name === 'SyntaxError';
+}
 
 export function readBridgeCalls(page: Page): Promise<BridgeCall[]> {
   return page.evaluate(() => {

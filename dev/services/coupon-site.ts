@@ -4,6 +4,7 @@
  */
 import type { Context } from 'hono';
 import type { ServiceModule } from './context';
+import { withFault } from './respond';
 
 const escapeText = (text: string) => text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 
@@ -26,10 +27,14 @@ function quickLinkPicture(label: string, colour: string): string {
 export const couponSite: ServiceModule = ({ app, faults }) => {
   let coupons = 2;
 
-  app.get('/mfl', (c: Context) => {
-    const fault = faults.take('coupon', '/mfl');
-    if (fault?.status) return c.body('', fault.status as 500);
-    if (fault?.timeout) return new Promise<Response>(() => {});
+  app.get('/mfl', async (c: Context) => {
+    const applied = await withFault(c, faults, 'coupon');
+    if ('response' in applied) return applied.response;
+    const { fault, incident } = applied;
+    // An unreadable page: cut off before its list.
+    if (fault.malformed) incident('unreadable-body fault');
+    if (fault.malformed) return c.html('<!DOCTYPE html><html lang="ja"><head><meta charset="utf-8"><ti');
+    if (typeof fault.answer === 'string') return c.html(fault.answer);
     return c.html(couponPage(coupons, c.req.query('devicetoken') ?? ''));
   });
   app.get('/mcl', (c) => c.html('<!DOCTYPE html><html lang="ja"><body><h1>クーポン</h1></body></html>'));

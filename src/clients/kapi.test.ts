@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fakeJsonpHost } from '../../test/support/fake-jsonp';
 import { settings } from '../config/settings';
 import type { App } from '../runtime/app';
-import { KAPI, type KapiContext, successRule } from './kapi';
+import { installKapi, KAPI, type KapiContext, successRule } from './kapi';
 
 function setup() {
   const jsonp = fakeJsonpHost();
@@ -192,5 +192,22 @@ describe('KAPI getTemplate', () => {
     expect(cb).not.toHaveBeenCalled();
     expect(new KAPI({ api: 'Info' }, ctx).getTemplate().childNodes).toHaveLength(0);
     expect(jsonp.scripts).toHaveLength(0);
+  });
+});
+
+describe('installKapi', () => {
+  it('starts with an empty key, logged, when the bridge throws on getApiKey', () => {
+    const { ctx } = setup();
+    const log = vi.fn();
+    const installed = installKapi({
+      ...ctx,
+      log,
+      getApiKey: () => {
+        throw new Error('no key');
+      },
+    });
+    expect(installed.apiKey).toBe('');
+    expect(log).toHaveBeenCalledWith('getApiKey failed', 'Error: no key');
+    expect(new KAPI({ api: 'Info' }).defaultData).toEqual({ apiKey: '' });
   });
 });

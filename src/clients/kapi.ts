@@ -67,11 +67,19 @@ export interface KapiContext {
 
 let installed: KapiContext | undefined;
 
-/** Sets up the page's content API client; asks the bridge for the API key once. */
+/**
+ * Sets up the page's content API client; asks the bridge for the API key once. A bridge that throws
+ * here is logged and leaves the key empty: the page still starts, and the service refuses on its own.
+ */
 export function installKapi(
   options: Omit<KapiContext, 'apiKey'> & { getApiKey?: () => unknown },
 ): KapiContext {
-  const key = options.getApiKey?.();
+  let key: unknown;
+  try {
+    key = options.getApiKey?.();
+  } catch (error) {
+    options.log('getApiKey failed', String(error));
+  }
   installed = { ...options, apiKey: key == null ? '' : String(key) };
   return installed;
 }

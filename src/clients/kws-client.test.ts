@@ -91,13 +91,13 @@ describe('KWSClient address and transport', () => {
   });
 
   it.each([
-    [{}, 'jsonp', { cache: false, callbackKey: 'callback', timeout: undefined }],
+    [{}, 'jsonp', { cache: false, callbackKey: 'callback', timeout: 15000 }],
     [{ jsonp: 'cb', cache: true, timeout: 8000 }, 'jsonp', { cache: true, callbackKey: 'cb', timeout: 8000 }],
-    [{ dataType: 'json' }, 'getJson', { cache: true, callbackKey: 'callback', timeout: undefined }],
+    [{ dataType: 'json' }, 'getJson', { cache: true, callbackKey: 'callback', timeout: 15000 }],
     [
       { dataType: 'text', cache: false },
       'getText',
-      { cache: false, callbackKey: 'callback', timeout: undefined },
+      { cache: false, callbackKey: 'callback', timeout: 15000 },
     ],
   ])('options %j go out through %s with %j', async (extra, via, request) => {
     const { transport, sent } = fakeTransport();

@@ -52,7 +52,7 @@ export interface KwsRequestOptions {
   dataType?: string;
   /** JSONP: the query key that names the callback; default "callback". */
   jsonp?: string;
-  /** Milliseconds; none unless given. */
+  /** Milliseconds; `KWS_TIMEOUT_MS` unless given. A time-out reaches `error` as "timeout". */
   timeout?: number;
   /** false adds the cache-buster `_`; JSONP defaults to false, the others to true. */
   cache?: boolean;
@@ -97,6 +97,9 @@ export interface KWSClientOptions {
   log?: (...values: unknown[]) => void;
 }
 
+/** The time limit of a catalogue request whose caller names none. */
+export const KWS_TIMEOUT_MS = 15000;
+
 function textStatusOf(result: HttpResult): KwsTextStatus {
   if (result.kind === 'answer') return 'success';
   if (result.kind === 'timeout') return 'timeout';
@@ -134,7 +137,8 @@ export class KWSClient {
     const request: RequestOptions = {
       // A value the caller set to null goes out empty, as a form sends it.
       query: blankAbsent(flattenQuery(data)),
-      timeout: options.timeout,
+      // A silent catalogue must still end the request, so the caller's error and complete run.
+      timeout: options.timeout ?? KWS_TIMEOUT_MS,
       cache: options.cache ?? !isJsonp,
       callbackKey: options.jsonp,
     };

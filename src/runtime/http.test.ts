@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeJsonpHost } from '../../test/support/fake-jsonp';
-import { createLock, type FetchHost, getJson, getText, jsonp, withQuery } from './http';
+import { createLock, DEFAULT_TIMEOUT_MS, type FetchHost, getJson, getText, jsonp, withQuery } from './http';
 
 describe('jsonp', () => {
   afterEach(() => vi.useRealTimers());
@@ -30,8 +30,22 @@ describe('jsonp', () => {
     scripts[1].fail();
     expect((await unreadable).kind).toBe('unreadable');
     expect((await failed).kind).toBe('network');
-    // A script that failed to load cannot call back: its name is gone; the one that loaded keeps a no-op.
-    expect(Object.keys(globals)).toHaveLength(1);
+    // Neither can call back any more (the one that loaded has run): both names are released.
+    expect(Object.keys(globals)).toHaveLength(0);
+  });
+
+  it('gives up after the default 15 seconds when the caller names no time limit', async () => {
+    vi.useFakeTimers();
+    const { host } = fakeJsonpHost();
+    let settled: unknown;
+    void jsonp('http://h/a', {}, host).then((r) => {
+      settled = r;
+    });
+    await vi.advanceTimersByTimeAsync(DEFAULT_TIMEOUT_MS - 1);
+    expect(settled).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toEqual({ kind: 'timeout' });
+    vi.useRealTimers();
   });
 
   it('times out, ignores the late answer and then releases the callback name', async () => {
@@ -95,6 +109,20 @@ describe('getJson and getText', () => {
         }),
     );
     await expect(getJson('http://h/slow', { timeout: 20 }, host)).resolves.toEqual({ kind: 'timeout' });
+  });
+
+  it.each([{}, { timeout: 0 }])('bounds a fetch by the default limit with %j', async (options) => {
+    vi.useFakeTimers();
+    const host = fakeFetch(
+      (_url, init) =>
+        new Promise((_resolve, reject) => {
+          init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        }),
+    );
+    const pending = getText('http://h/slow', options, host);
+    await vi.advanceTimersByTimeAsync(DEFAULT_TIMEOUT_MS);
+    await expect(pending).resolves.toEqual({ kind: 'timeout' });
+    vi.useRealTimers();
   });
 });
 

@@ -23,7 +23,7 @@ export type QueryValue = string | number | boolean | null | undefined;
 export interface RequestOptions {
   /** Query values, appended to the address in order; null and undefined are left out. */
   query?: Record<string, QueryValue>;
-  /** Milliseconds; 0 or absent means none. */
+  /** Milliseconds; absent or 0 means `DEFAULT_TIMEOUT_MS`: no request waits for ever. */
   timeout?: number;
   /** false adds the cache-buster `_` (the current time) and asks for no cached copy. Default true. */
   cache?: boolean;
@@ -85,6 +85,14 @@ export function withQuery(address: string, query: Record<string, QueryValue> = {
   return address + (address.includes('?') ? '&' : '?') + pairs.join('&');
 }
 
+/** The time limit of a request whose caller names none (the content API's limit). */
+export const DEFAULT_TIMEOUT_MS = 15000;
+
+/** The request's time limit: its own when given, else the default. */
+export function timeoutOf(options: RequestOptions): number {
+  return options.timeout && options.timeout > 0 ? options.timeout : DEFAULT_TIMEOUT_MS;
+}
+
 let sequence = 0;
 
 function cacheQuery(options: RequestOptions, now: number): Record<string, QueryValue> {
@@ -115,8 +123,9 @@ export function jsonp<T = unknown>(
       settled = true;
       if (timer !== undefined) host.clearTimeout(timer);
       removeScript();
-      // After an answer or a failed load no call can come; only a time-out may still be answered.
-      if (answered || result.kind === 'network') {
+      // After an answer, a failed load or a script that ran without answering (unreadable) no call can
+      // come; only a time-out may still be answered.
+      if (answered || result.kind !== 'timeout') {
         delete host.globals[name];
       } else {
         // A late script may still call the name: leave a no-op that cleans itself up.
@@ -137,9 +146,7 @@ export function jsonp<T = unknown>(
       () => finish({ kind: 'unreadable' }),
       () => finish({ kind: 'network' }),
     );
-    if (options.timeout && options.timeout > 0) {
-      timer = host.setTimeout(() => finish({ kind: 'timeout' }), options.timeout);
-    }
+    timer = host.setTimeout(() => finish({ kind: 'timeout' }), timeoutOf(options));
   });
 }
 
@@ -161,13 +168,10 @@ async function request(
 ): Promise<HttpResult<unknown>> {
   const controller = new AbortController();
   let timedOut = false;
-  const timer =
-    options.timeout && options.timeout > 0
-      ? setTimeout(() => {
-          timedOut = true;
-          controller.abort();
-        }, options.timeout)
-      : undefined;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutOf(options));
   try {
     const response = await host.fetch(withQuery(address, cacheQuery(options, host.now())), {
       method: 'GET',
@@ -184,7 +188,7 @@ async function request(
   } catch {
     return timedOut ? { kind: 'timeout' } : { kind: 'network' };
   } finally {
-    if (timer !== undefined) clearTimeout(timer);
+    clearTimeout(timer);
   }
 }
 

@@ -1,12 +1,18 @@
 // @vitest-environment node
 // The fixture server sets its session cookie, which happy-dom's Headers would hide.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { recordingFake } from '../../test/support/recording-bridge';
 import { createWorld, TOKEN } from '../../test/support/test-world';
 import { settings } from '../config/settings';
-import type { FetchHost } from '../runtime/http';
+import { createLock, type FetchHost } from '../runtime/http';
 import { createMemoryStore } from '../runtime/storage';
-import { AccountSync, checkLoginStatus, tokenQueryValue } from './account-sync';
+import {
+  ACCOUNT_TIMEOUT_MS,
+  type AccountApp,
+  AccountSync,
+  checkLoginStatus,
+  tokenQueryValue,
+} from './account-sync';
 import { refreshLoginOnDisagreement, refreshLoginOnEntry } from './login-markers';
 
 type Fault = Parameters<ReturnType<typeof createWorld>['faults']['set']>[0];
@@ -172,5 +178,55 @@ describe('login', () => {
     expect(await refreshLoginOnEntry(store, app, check)).toBe(onEntry);
     expect(await refreshLoginOnDisagreement(store, app, check)).toBe(onDisagreement);
     expect(runs).toBe(Number(onEntry) + Number(onDisagreement));
+  });
+});
+
+describe('a silent main site', () => {
+  const silent: FetchHost = {
+    now: () => 0,
+    fetch: ((_input: RequestInfo | URL, init?: RequestInit) =>
+      new Promise((_resolve, reject) => {
+        init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+      })) as typeof fetch,
+  };
+
+  it('fails the login check after 15 seconds, changes nothing and frees the page lock', async () => {
+    vi.useFakeTimers();
+    try {
+      const store = createMemoryStore({ loginStatus: 'K1', mergedMyfc: 'merged' });
+      const app = recordingFake<AccountApp>();
+      const lock = createLock();
+      const check = checkLoginStatus({ store, app: app.fake, settings, fetchHost: silent, lock });
+      const next = vi.fn();
+      const queued = lock.run(next);
+      await vi.advanceTimersByTimeAsync(ACCOUNT_TIMEOUT_MS - 1);
+      expect(next).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      await check;
+      await queued;
+      expect(next).toHaveBeenCalled();
+      expect([store.getItem('loginStatus'), store.getItem('mergedMyfc')]).toEqual(['K1', 'merged']);
+      expect(app.calls).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('ends the deletion check after 15 seconds as not fetched', async () => {
+    vi.useFakeTimers();
+    try {
+      const store = createMemoryStore({ tmpstoreList: '[]' });
+      const sync = new AccountSync({
+        store,
+        app: recordingFake<AccountApp>().fake,
+        settings,
+        fetchHost: silent,
+      });
+      const check = sync.fetchMyfcCheck();
+      await vi.advanceTimersByTimeAsync(ACCOUNT_TIMEOUT_MS);
+      expect(await check).toEqual({ text: '[]', fetched: false });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

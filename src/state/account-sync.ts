@@ -33,6 +33,11 @@ export const ACCOUNT_PATH = '/SpKorimbaSearch/app.psgi';
 export const COUPON_REGIST_PATH = '/api/myfc/regist';
 export const COUPON_DELETE_PATH = '/api/myfc/delete';
 export const DEFAULT_TIMEOUT_MS = 5000;
+/**
+ * The limit of the requests that name none: the login status (which runs inside the page lock, so a
+ * silent site would hold every later step), the deletion check and the add and remove commands.
+ */
+export const ACCOUNT_TIMEOUT_MS = 15000;
 
 export type RequestType = 'GET_SHOP' | 'REGISTER_SHOP' | 'UNREGISTER_SHOP';
 export type CompareResult = 'IS_SAME' | 'IS_NOT_SAME' | 'ERROR_GET_SHOP';
@@ -98,9 +103,16 @@ export class AccountSync {
     this.API_URL = serviceOrigin(options.settings, 'MAIN_SITE_HOST', 'https') + ACCOUNT_PATH;
   }
 
-  /** `api_getLoginStatus`, not cached, no time limit; `extra` adds query values (the `ms` of a screen). */
+  /**
+   * `api_getLoginStatus`, not cached, 15 seconds; a time-out is a failed check. `extra` adds query
+   * values (the `ms` of a screen).
+   */
   fetchLoginStatus(extra: Record<string, QueryValue> = {}): Promise<HttpResult> {
-    return getJson(this.command('api_getLoginStatus', extra), { cache: false }, this.fetchHost);
+    return getJson(
+      this.command('api_getLoginStatus', extra),
+      { cache: false, timeout: ACCOUNT_TIMEOUT_MS },
+      this.fetchHost,
+    );
   }
 
   /**
@@ -179,11 +191,15 @@ export class AccountSync {
   }
 
   /**
-   * The deletion check: `api_myfc` without time limit or reports; on an answer with `tenpoList` stores
+   * The deletion check: `api_myfc`, 15 seconds, no reports; on an answer with `tenpoList` stores
    * records of `storeId` under `tmpstoreList`. Gives what `tmpstoreList` holds afterwards.
    */
   async fetchMyfcCheck(): Promise<MyfcCheck> {
-    const r = await getJson(this.command('api_myfc'), { cache: false }, this.fetchHost);
+    const r = await getJson(
+      this.command('api_myfc'),
+      { cache: false, timeout: ACCOUNT_TIMEOUT_MS },
+      this.fetchHost,
+    );
     const shops = r.kind === 'answer' && isRecord(r.value) ? r.value.tenpoList : undefined;
     const fetched = Array.isArray(shops);
     if (fetched) {
@@ -215,12 +231,20 @@ export class AccountSync {
 
   /** Tells the account to add a shop; returns at once, the answer is not used. */
   addMyFc(storeId: string): void {
-    void jsonp(this.command('api_addmyfc', { fcid: storeId }), {}, this.jsonpHost ?? browserJsonpHost());
+    void jsonp(
+      this.command('api_addmyfc', { fcid: storeId }),
+      { timeout: ACCOUNT_TIMEOUT_MS },
+      this.jsonpHost ?? browserJsonpHost(),
+    );
   }
 
   /** Tells the account to remove shops (the text given to `deleteStore`); returns at once. */
   deleteMyFc(ids: string): void {
-    void jsonp(this.command('api_delmyfc', { fcid: ids }), {}, this.jsonpHost ?? browserJsonpHost());
+    void jsonp(
+      this.command('api_delmyfc', { fcid: ids }),
+      { timeout: ACCOUNT_TIMEOUT_MS },
+      this.jsonpHost ?? browserJsonpHost(),
+    );
   }
 
   private command(c: string, extra: Record<string, QueryValue> = {}): string {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testPage } from '../../../test/support/test-page';
-import { createHttpTransport, KWSClient } from '../../clients/kws-client';
+import { createHttpTransport, KWS_TIMEOUT_MS, KWSClient } from '../../clients/kws-client';
 import { settings } from '../../config/settings';
 import { createLock } from '../../runtime/http';
 import { Messages } from '../../runtime/messages';
@@ -153,6 +153,17 @@ describe('the offers of the registered shops', () => {
     }
     expect(s.rows()).toEqual([text]);
     expect(s.native.calls.map((c) => c.op)).not.toContain('alert');
+  });
+
+  it('puts the failure text in place of the spinner when the catalogue stays silent past 15 s', async () => {
+    const s = setup({ storeList: shops('11') });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(s.el.list.querySelector('img')).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(KWS_TIMEOUT_MS - 1);
+    expect(s.el.list.querySelector('img')).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(s.el.list.querySelector('img')).toBeNull();
+    expect(s.rows()).toEqual([Messages.networkError]);
   });
 
   it.each([

@@ -102,6 +102,7 @@ export function startSearchForm(page: Page, el: SearchFormElements, options: Sea
 
   const loadOffers = async () => {
     scheduled = false;
+    let spinning = false;
     try {
       const app = page.currentApp();
       await refreshLoginOnDisagreement(page.store, app, () => options.storeList().checkLogin());
@@ -112,6 +113,7 @@ export function startSearchForm(page: Page, el: SearchFormElements, options: Sea
       const current = () => load === loads;
       if (ids === '') return show('');
       show(loadingRow());
+      spinning = true;
       options.kws.sendRequest(OFFERS_PATH, {
         data: { processSection: 1, storeId: ids },
         success: (answer) => {
@@ -127,6 +129,8 @@ export function startSearchForm(page: Page, el: SearchFormElements, options: Sea
       });
     } catch (error) {
       page.log('search form offers failed', String(error));
+      // Nothing will answer this load: its spinner gives way to the failure text.
+      if (spinning) show(noteRow(Messages.networkError));
     }
   };
 
