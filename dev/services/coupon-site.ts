@@ -32,8 +32,10 @@ export const couponSite: ServiceModule = ({ app, faults }) => {
     if ('response' in applied) return applied.response;
     const { fault, incident } = applied;
     // An unreadable page: cut off before its list.
-    if (fault.malformed) incident('unreadable-body fault');
-    if (fault.malformed) return c.html('<!DOCTYPE html><html lang="ja"><head><meta charset="utf-8"><ti');
+    if (fault.malformed) {
+      incident('unreadable-body fault');
+      return c.html('<!DOCTYPE html><html lang="ja"><head><meta charset="utf-8"><ti');
+    }
     if (typeof fault.answer === 'string') return c.html(fault.answer);
     return c.html(couponPage(coupons, c.req.query('devicetoken') ?? ''));
   });

@@ -11,6 +11,7 @@
 export interface KeyValueStore {
   getItem(key: string): string | null;
   /** The platform's store throws when it refuses; a guarded store answers false instead. */
+  // biome-ignore lint/suspicious/noConfusingVoidType: the platform's `Storage.setItem` returns void
   setItem(key: string, value: string): void | boolean;
   removeItem(key: string): void;
 }
