@@ -19,6 +19,7 @@ import {
 import { genreList, RANKING_CODE, rankedProducts, rankingHeader, schedule } from './catalogue-data/rankings';
 import { searchSamples } from './catalogue-data/search-samples';
 import { shopDetail, shops, shopsById, stockOf } from './catalogue-data/stores';
+import { sampleWorkAnswer } from './catalogue-data/work-samples';
 import { catalogue, productsByKey, worksByCode } from './catalogue-data/works';
 import type { ServiceModule } from './context';
 import type { BodyFault } from './respond';
@@ -240,7 +241,7 @@ type Handler = (origin: string, q: Query, now: number) => Answer;
  */
 export type CatalogueFixture = (path: string, origin: string, q: Query) => Answer | undefined;
 
-const NAMED_FIXTURES: CatalogueFixture[] = [searchSamples];
+const NAMED_FIXTURES: CatalogueFixture[] = [searchSamples, sampleWorkAnswer];
 
 const ROUTES: Record<string, Handler> = {
   '/media/v0/works/detail.json': (origin, q) => workAnswer(origin, q),

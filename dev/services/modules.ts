@@ -9,6 +9,7 @@ import { feedService } from './feed';
 import { memberSite } from './member-site';
 import { newsSwitches } from './news';
 import { reviewStateService } from './review-state';
+import { videoPlaceholder } from './video-placeholder';
 
 export const serviceModules: ServiceModule[] = [
   // Answers the news in place of the content API while a variant is set, so it comes first.
@@ -21,4 +22,5 @@ export const serviceModules: ServiceModule[] = [
   reviewStateService,
   memberSite,
   feedService,
+  videoPlaceholder,
 ];

@@ -12,6 +12,14 @@ describe('settings profiles', () => {
     for (const key of HOST_KEYS) expect(s.hosts[key], key).toMatch(/^[a-z0-9.-]+$/);
     expect(s.COUPON_CLIENT_KEY).not.toBe('');
     expect(s.AR_PACKAGE_ID).not.toBe('');
+    for (const key of [
+      'SHARE_POST_URL',
+      'SHARE_SOCIAL_URL',
+      'SHARE_MESSAGE_URL',
+      'VIDEO_SEARCH_URL',
+    ] as const) {
+      expect(s[key], key).toMatch(/^https?:\/\/[^?#]+$/);
+    }
   });
 
   it('composes production and staging addresses from scheme, prefix and host', () => {

@@ -35,6 +35,14 @@ export interface Settings {
   FEED_SERVICE_URL: string;
   /** Package id of the brand's augmented-reality app ("app::launch::" + id). */
   AR_PACKAGE_ID: string;
+  /** The short-message network's share page (query keys `text`, `url`). */
+  SHARE_POST_URL: string;
+  /** The social network's share page (query key `u`). */
+  SHARE_SOCIAL_URL: string;
+  /** The messaging service's text-share page ("?" + the encoded text). */
+  SHARE_MESSAGE_URL: string;
+  /** The video search service's mobile results page (query keys up to `q`). */
+  VIDEO_SEARCH_URL: string;
 }
 
 declare const __SETTINGS__: Settings | undefined;

@@ -170,12 +170,14 @@ export function workDetail(
       artistInfoList: { artistInfo: w.artists.length === 1 ? w.artists[0] : w.artists },
     };
   }
-  if (want('review')) record.review = reviewBlock(w, reviewPage, reviewSize);
+  if (want('review'))
+    record.review = { sakuhinName: w.sakuhinTitle, ...reviewBlock(w, reviewPage, reviewSize) };
   if (want('description')) {
     record.descriptionDocInfo = { document: `${w.sakuhinTitle}の解説です。\n<b>見どころ</b>がたくさん。` };
     record.outlineDocInfo = { document: w.kind === 'film' ? 'あらすじ：ある夜、星が降った。' : '' };
   }
-  if (want('tune') && w.kind === 'music') record.tune = { allDiscNums: w.discs, entry: w.tracks };
+  if (want('tune') && w.kind === 'music')
+    record.tune = { sakuhinTitle: w.sakuhinTitle, allDiscNums: w.discs, entry: w.tracks };
   if (want('renkeiframe')) {
     record.renkeiframe = {
       kpckp: { kpcSakuhinCd: '' },

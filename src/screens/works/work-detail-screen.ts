@@ -1,0 +1,390 @@
+/**
+ * The work detail screen ("作品情報"): one catalogue request for the work, the member's review state,
+ * the sections of the work, and the operations its controls and the shell call.
+ */
+import type { KWSClient } from '../../clients/kws-client';
+import { serviceOrigin } from '../../config/settings';
+import { encodeValue, passAddress } from '../../runtime/address-gate';
+import type { App } from '../../runtime/app';
+import { bindLoadingImages, getICSQueryParameters } from '../../runtime/helpers';
+import type { HttpResult } from '../../runtime/http';
+import { Messages } from '../../runtime/messages';
+import type { Page } from '../../runtime/page-runtime';
+import { isPlainRecord } from '../../runtime/record-helpers';
+import type { MirroredProductList } from '../../state/product-list';
+import {
+  castMarkup,
+  favouriteLabel,
+  headerMarkup,
+  partnerMarkup,
+  reviewMarkup,
+  shareMarkup,
+  stockMarkup,
+  tracksMarkup,
+  videoMarkup,
+} from './work-templates';
+import { field, listOf, numberOf, type Rec, recordField, shown, storeBlocks } from './work-values';
+import { type WorkView, workView } from './work-view';
+
+export const WORK_PATH = '/media/v0/works/detail.json';
+export const WORK_FIELD_SET = 'digest;review;description;tune;renkeiframe';
+/** The requests' time limit: a silent service is a failed request, not a page that waits for ever. */
+export const REQUEST_TIMEOUT_MS = 15_000;
+
+export interface LoginStatus {
+  kolid: string;
+  kolses: string;
+}
+
+export interface WorkDetailDeps {
+  kws: Pick<KWSClient, 'send'>;
+  auth: { isAuthOK(): 0 | 1; setAuthOK(): void };
+  /** The favourites list, read afresh for every use. */
+  productList(): MirroredProductList;
+  /** The product script's `addMenu`: offers the native add button when the work is not a favourite. */
+  addMenu(urlCd: string): void;
+  /** The member's login status (the page waits for it), empty texts when it cannot be had. */
+  getDataFromAjax(): Promise<LoginStatus>;
+  /** The review state request for the work and member; its outcome only. */
+  requestReviewState(urlCd: string, login: LoginStatus): Promise<HttpResult>;
+  /** Puts a service text that is shown as markup into an element, made safe. */
+  insertMarkup(element: Element, markup: string): Promise<void>;
+  now(): number;
+}
+
+export interface WorkDetailElements {
+  loading: HTMLElement;
+  header: HTMLElement;
+  share: HTMLElement;
+  review: HTMLElement;
+  stock: HTMLElement;
+  partner: HTMLElement;
+  video: HTMLElement;
+  description: HTMLElement;
+  tracks: HTMLElement;
+  cast: HTMLElement;
+  copyright: HTMLElement;
+}
+
+export interface WorkDetailScreen {
+  readonly urlCd: string;
+  readonly ageLimitFlag: unknown;
+  getWorkDetailInfo(): Promise<void>;
+  workDetailRender(answer: unknown): boolean;
+  checkReviewState(urlCd: string): Promise<void>;
+  productfavButtonClick(urlCd: string): void;
+  addfavlist(urlCd: string): Promise<boolean>;
+  changefavlabel(urlCd: string, flag: boolean): void;
+  onReviewLinkClick(urlCd: string): void;
+  onReviewInputClick(urlCd: string): void;
+  onYouTubeLinkClick(text: string): void;
+  onRentalStockSearchLinkClick(kpcSakuhinCd: string): void;
+  onSaleStockSearchLinkClick(kpcSakuhinCd: string): void;
+  onStockSearchLinkClick(saleRentalCd: string, kpcSakuhinCd: string): void;
+  onTuneLinkClick(): void;
+  /** The first-start step: load, and let `refreshView` repeat `addMenu`. */
+  refreshView(): void;
+}
+
+const FAVOURITE_TITLE = 'お気に入り商品';
+
+export function startWorkDetail(page: Page, el: WorkDetailElements, deps: WorkDetailDeps): WorkDetailScreen {
+  const win = page.window;
+  const app = (): App => page.currentApp();
+  const urlCd = shown(getICSQueryParameters(app(), win.location).urlCd);
+  let ageLimitFlag: unknown;
+  let view: WorkView | undefined;
+  /** The blocks of the work this page drew, stored again when its review or track entry is pressed. */
+  let blocks: { review?: Rec; tune?: Rec } | undefined;
+  let rendered = false;
+  let reviewAllowed: boolean | undefined;
+
+  const showReviewBlock = () => {
+    el.review.hidden = !(rendered && reviewAllowed === true);
+  };
+
+  const setOwnAddress = (address: string) => {
+    const passed = passAddress(address, page.log);
+    if (passed) win.location.href = passed;
+  };
+
+  const goTo = (address: string) => {
+    const passed = passAddress(address, page.log);
+    if (passed) app().goTo(passed);
+  };
+
+  const errorThenBack = (message: string) => app().alert('エラー', message, () => app().goBack());
+
+  const fill = (element: HTMLElement, markup: string | undefined) => {
+    element.hidden = markup === undefined;
+    element.innerHTML = markup ?? '';
+  };
+
+  const screen: WorkDetailScreen = {
+    get urlCd() {
+      return urlCd;
+    },
+    get ageLimitFlag() {
+      return ageLimitFlag;
+    },
+
+    async getWorkDetailInfo() {
+      deps.addMenu(urlCd);
+      const data = {
+        urlCd,
+        fieldSet: WORK_FIELD_SET,
+        review: { dispNums: 5, dispPageNo: 1 },
+        adultAuthOK: deps.auth.isAuthOK(),
+      };
+      app().startLoading();
+      let result: HttpResult;
+      try {
+        result = await deps.kws.send(WORK_PATH, { data, timeout: REQUEST_TIMEOUT_MS });
+      } finally {
+        app().stopLoading();
+      }
+      if (result.kind !== 'answer') return errorThenBack(Messages.networkError);
+      const answer = result.value;
+      const error = field(answer, 'error');
+      if (error !== undefined && error !== null) {
+        const code = numberOf(field(error, 'code'));
+        if (code === 401 && field(error, 'id') === 'age_limit') {
+          app().confirm('年齢確認', Messages.ageLimitAlert, 'いいえ', 'はい', (index) => {
+            if (index === 1) {
+              deps.auth.setAuthOK();
+              void screen.getWorkDetailInfo();
+            } else {
+              app().goBack();
+            }
+          });
+          return;
+        }
+        const message = shown(field(error, 'message'));
+        return errorThenBack(code === 503 && message ? message : Messages.serverError);
+      }
+      await screen.checkReviewState(urlCd);
+      if (screen.workDetailRender(answer)) {
+        const work = listOf(field(answer, 'entry'))[0];
+        blocks = { review: recordField(work, 'review'), tune: recordField(work, 'tune') };
+        storeBlocks(page.store, blocks, page.log);
+      }
+    },
+
+    workDetailRender(answer) {
+      const work = Array.isArray(field(answer, 'entry'))
+        ? (field(answer, 'entry') as unknown[])[0]
+        : undefined;
+      const next = isPlainRecord(work)
+        ? workView(work, { settings: page.settings, log: page.log })
+        : undefined;
+      if (!next) {
+        app().alert('作品情報が参照できません', '');
+        return false;
+      }
+      view = next;
+      ageLimitFlag = (work as Rec).ageLimitDispFlag;
+      fill(el.header, headerMarkup(view));
+      fill(el.share, shareMarkup(view, deps.productList().isProductAdded(view.urlCd)));
+      el.review.innerHTML = reviewMarkup(view);
+      fill(el.stock, stockMarkup(view));
+      fill(el.partner, partnerMarkup(view));
+      fill(el.video, videoMarkup(view));
+      fill(el.description, '<h2 class="section-title">解説</h2><div class="work-description"></div>');
+      const text = el.description.lastElementChild as HTMLElement;
+      if (view.description) void deps.insertMarkup(text, view.description);
+      else text.innerHTML = '<p class="empty-note">解説はありません</p>';
+      fill(el.tracks, tracksMarkup(view));
+      fill(el.cast, castMarkup(view));
+      el.copyright.hidden = view.copyright === '';
+      el.copyright.textContent = '';
+      if (view.copyright) void deps.insertMarkup(el.copyright, view.copyright);
+      bindLoadingImages(el.header);
+      rendered = true;
+      showReviewBlock();
+      return true;
+    },
+
+    async checkReviewState(code) {
+      const login = await deps.getDataFromAjax();
+      // Not waited for: the block shows or hides when the answer comes.
+      void deps.requestReviewState(code, login).then((result) => {
+        reviewAllowed = !(result.kind === 'status' && result.status === 409);
+        showReviewBlock();
+      });
+    },
+
+    productfavButtonClick(code) {
+      if (deps.productList().isProductAdded(code)) {
+        app().confirm(FAVOURITE_TITLE, 'お気に入りを解除しますか？', 'OK', 'Cancel', (index) => {
+          if (index !== 0) return;
+          if (deps.productList().deleteProduct(code)) {
+            screen.changefavlabel(code, false);
+            app().alert('登録解除', '登録を解除しました。');
+          } else {
+            app().alert('登録解除', '解除に失敗しました。');
+          }
+        });
+        return;
+      }
+      app().confirm(FAVOURITE_TITLE, 'お気に入りに追加しますか？', 'OK', 'Cancel', (index) => {
+        if (index === 0) void screen.addfavlist(code);
+      });
+    },
+
+    async addfavlist(code) {
+      if (!code) {
+        app().alert(FAVOURITE_TITLE, '登録に失敗しました\nはじめからやり直してください');
+        return false;
+      }
+      const before = deps.productList();
+      if (!before.canAdd()) {
+        app().alert(FAVOURITE_TITLE, `登録件数は最大${before.maxListSize}件です`);
+        return false;
+      }
+      if (before.isProductAdded(code)) {
+        app().alert(FAVOURITE_TITLE, '登録済みです');
+        return false;
+      }
+      let result: HttpResult;
+      try {
+        result = await deps.kws.send(WORK_PATH, {
+          data: { urlCd: code, adultAuthOK: 1 },
+          timeout: REQUEST_TIMEOUT_MS,
+        });
+      } finally {
+        app().stopLoading();
+      }
+      if (result.kind !== 'answer') {
+        app().alert('エラー', Messages.networkError);
+        return true;
+      }
+      const work = listOf(field(result.value, 'entry'))[0];
+      const error = field(result.value, 'error');
+      // The list as it is now: another add may have finished while this one was under way.
+      const list = deps.productList();
+      const added =
+        (error === undefined || error === null) &&
+        work !== undefined &&
+        list.addProduct(
+          shown(work.urlCd) || code,
+          shown(field(recordField(work, 'image'), 'small')) || undefined,
+          shown(work.sakuhinTitle) || undefined,
+          deps.now(),
+        );
+      if (added) {
+        app().alert(FAVOURITE_TITLE, '登録しました');
+        screen.changefavlabel(code, true);
+      } else {
+        app().alert(FAVOURITE_TITLE, '登録に失敗しました');
+      }
+      return true;
+    },
+
+    changefavlabel(_code, flag) {
+      const button = el.share.querySelector<HTMLElement>('[data-action="favourite"]');
+      if (button) button.textContent = favouriteLabel(flag === true);
+    },
+
+    onReviewLinkClick(code) {
+      storeOwnBlocks();
+      goTo(`review_detail.html?urlCd=${encodeValue(code)}`);
+    },
+
+    onReviewInputClick(code) {
+      const origin = serviceOrigin(page.settings, 'MOBILE_SITE_HOST', 'http');
+      setOwnAddress(`app::safari::${origin}/works/input.html?urlCd=${encodeValue(code)}`);
+    },
+
+    onYouTubeLinkClick(text) {
+      setOwnAddress(
+        `${page.settings.VIDEO_SEARCH_URL}?client=mv-google&gl=JP&hl=ja&search_type=by_search` +
+          `&submit=%E6%A4%9C%E7%B4%A2&q=${encodeValue(text)}`,
+      );
+    },
+
+    onRentalStockSearchLinkClick(code) {
+      screen.onStockSearchLinkClick('0', code);
+    },
+
+    onSaleStockSearchLinkClick(code) {
+      screen.onStockSearchLinkClick('1', code);
+    },
+
+    onStockSearchLinkClick(saleRentalCd, code) {
+      if (numberOf(ageLimitFlag) === 1) {
+        try {
+          page.store.setItem('safeSearch', '0');
+        } catch (error) {
+          page.log('store refused', 'safeSearch', String(error));
+        }
+      }
+      goTo(`search_result.html?saleRentalCd=${encodeValue(saleRentalCd)}&kpcSakuhinCd=${encodeValue(code)}`);
+    },
+
+    onTuneLinkClick() {
+      storeOwnBlocks();
+      goTo('tune_list.html');
+    },
+
+    refreshView() {
+      deps.addMenu(urlCd);
+    },
+  };
+
+  /** Another work page drawn since may have replaced the blocks: this page's entries open its own. */
+  function storeOwnBlocks() {
+    if (blocks) storeBlocks(page.store, blocks, page.log);
+  }
+
+  bindControls(el, screen, () => view, goTo);
+  bindSpinner(app(), el.loading);
+  return screen;
+}
+
+/** One listener for every control of the sections. */
+function bindControls(
+  el: WorkDetailElements,
+  screen: WorkDetailScreen,
+  current: () => WorkView | undefined,
+  goTo: (address: string) => void,
+): void {
+  const handle = (event: Event) => {
+    const control = (event.target as Element | null)?.closest?.<HTMLElement>('[data-action]');
+    const view = current();
+    if (!control || !view) return;
+    const code = view.urlCd;
+    switch (control.dataset.action) {
+      case 'favourite':
+        return screen.productfavButtonClick(code);
+      case 'review-input':
+        return screen.onReviewInputClick(code);
+      case 'review-list':
+        return screen.onReviewLinkClick(code);
+      case 'stock-rental':
+        return screen.onRentalStockSearchLinkClick(control.dataset.code ?? '');
+      case 'stock-sale':
+        return screen.onSaleStockSearchLinkClick(control.dataset.code ?? '');
+      case 'net-rental':
+        if (view.partner.rental) goTo(view.partner.rental);
+        return;
+      case 'net-sale':
+        if (view.partner.sale) goTo(view.partner.sale);
+        return;
+      case 'video':
+        return screen.onYouTubeLinkClick(view.videos[Number(control.dataset.index)] ?? view.title);
+      case 'tunes':
+        return screen.onTuneLinkClick();
+    }
+  };
+  for (const section of Object.values(el)) section.addEventListener('click', handle);
+}
+
+/** The page's own spinner, driven by the loading callbacks of `app`. */
+export function bindSpinner(app: App, spinner: HTMLElement): void {
+  app._startLoadingCallback = () => {
+    spinner.hidden = false;
+  };
+  app._stopLoadingCallback = () => {
+    spinner.hidden = true;
+  };
+}
