@@ -321,7 +321,7 @@ const SAMPLES: Record<string, Sample> = {
       artistName: '若葉 みのり',
       modelName: '',
       ageLimitDispFlag: 0,
-      image: { medium: `${NO_IMAGE_PREFIX}dvd_m.gif`, small: `${NO_IMAGE_PREFIX}dvd_s.gif` },
+      image: picturesOf(origin, '400901'),
       digest: {
         productionYear: '2018',
         lGenreName: 'コミック',

@@ -7,11 +7,13 @@ import { serviceOrigin } from '../../config/settings';
 import { encodeValue, passAddress } from '../../runtime/address-gate';
 import type { App } from '../../runtime/app';
 import { bindLoadingImages, getICSQueryParameters } from '../../runtime/helpers';
-import type { HttpResult } from '../../runtime/http';
+import type { HttpResult, Lock } from '../../runtime/http';
 import { Messages } from '../../runtime/messages';
 import type { Page } from '../../runtime/page-runtime';
 import { isPlainRecord } from '../../runtime/record-helpers';
-import type { MirroredProductList } from '../../state/product-list';
+import { FavouriteTexts } from '../../state/favourite-actions';
+import type { ProductList } from '../../state/product-list';
+import type { ReviewStateClient } from '../../state/review-state';
 import {
   castMarkup,
   favouriteLabel,
@@ -31,22 +33,17 @@ export const WORK_FIELD_SET = 'digest;review;description;tune;renkeiframe';
 /** The requests' time limit: a silent service is a failed request, not a page that waits for ever. */
 export const REQUEST_TIMEOUT_MS = 15_000;
 
-export interface LoginStatus {
-  kolid: string;
-  kolses: string;
-}
-
 export interface WorkDetailDeps {
   kws: Pick<KWSClient, 'send'>;
   auth: { isAuthOK(): 0 | 1; setAuthOK(): void };
   /** The favourites list, read afresh for every use. */
-  productList(): MirroredProductList;
+  productList(): ProductList;
   /** The product script's `addMenu`: offers the native add button when the work is not a favourite. */
   addMenu(urlCd: string): void;
-  /** The member's login status (the page waits for it), empty texts when it cannot be had. */
-  getDataFromAjax(): Promise<LoginStatus>;
-  /** The review state request for the work and member; its outcome only. */
-  requestReviewState(urlCd: string, login: LoginStatus): Promise<HttpResult>;
+  /** The login status (run under `lock`) and the review state requests. */
+  reviews: Pick<ReviewStateClient, 'checkReviewState'>;
+  /** The page lock that the login status request holds. */
+  lock: Lock;
   /** Puts a service text that is shown as markup into an element, made safe. */
   insertMarkup(element: Element, markup: string): Promise<void>;
   now(): number;
@@ -82,8 +79,10 @@ export interface WorkDetailScreen {
   onSaleStockSearchLinkClick(kpcSakuhinCd: string): void;
   onStockSearchLinkClick(saleRentalCd: string, kpcSakuhinCd: string): void;
   onTuneLinkClick(): void;
-  /** The first-start step: load, and let `refreshView` repeat `addMenu`. */
+  /** The shell shows the screen again: `addMenu` once more, and the button follows the list. */
   refreshView(): void;
+  /** Sets the favourites button's label from the list (after a change made through the native button). */
+  refreshFavouriteLabel(): void;
 }
 
 const FAVOURITE_TITLE = 'お気に入り商品';
@@ -205,44 +204,51 @@ export function startWorkDetail(page: Page, el: WorkDetailElements, deps: WorkDe
     },
 
     async checkReviewState(code) {
-      const login = await deps.getDataFromAjax();
-      // Not waited for: the block shows or hides when the answer comes.
-      void deps.requestReviewState(code, login).then((result) => {
-        reviewAllowed = !(result.kind === 'status' && result.status === 409);
+      const decide = (allowed: boolean) => () => {
+        reviewAllowed = allowed;
         showReviewBlock();
+      };
+      // The review state is not waited for: the block shows or hides when its answer comes.
+      void deps.reviews.checkReviewState(code, {
+        open: decide(true),
+        reviewed: decide(false),
+        unknownIsOpen: true,
       });
+      // The login status goes first and holds the page lock; the next turn of the lock comes once it
+      // has been answered, so this waits for the login status only.
+      await deps.lock.run(() => undefined);
     },
 
     productfavButtonClick(code) {
       if (deps.productList().isProductAdded(code)) {
-        app().confirm(FAVOURITE_TITLE, 'お気に入りを解除しますか？', 'OK', 'Cancel', (index) => {
+        app().confirm(FAVOURITE_TITLE, FavouriteTexts.askRemove, 'OK', 'Cancel', (index) => {
           if (index !== 0) return;
           if (deps.productList().deleteProduct(code)) {
             screen.changefavlabel(code, false);
-            app().alert('登録解除', '登録を解除しました。');
+            app().alert(FavouriteTexts.removedTitle, FavouriteTexts.removedStar);
           } else {
-            app().alert('登録解除', '解除に失敗しました。');
+            app().alert(FavouriteTexts.removedTitle, FavouriteTexts.removeStarFailed);
           }
         });
         return;
       }
-      app().confirm(FAVOURITE_TITLE, 'お気に入りに追加しますか？', 'OK', 'Cancel', (index) => {
+      app().confirm(FAVOURITE_TITLE, FavouriteTexts.askAdd, 'OK', 'Cancel', (index) => {
         if (index === 0) void screen.addfavlist(code);
       });
     },
 
     async addfavlist(code) {
       if (!code) {
-        app().alert(FAVOURITE_TITLE, '登録に失敗しました\nはじめからやり直してください');
+        app().alert(FAVOURITE_TITLE, FavouriteTexts.noCode);
         return false;
       }
       const before = deps.productList();
       if (!before.canAdd()) {
-        app().alert(FAVOURITE_TITLE, `登録件数は最大${before.maxListSize}件です`);
+        app().alert(FAVOURITE_TITLE, FavouriteTexts.full);
         return false;
       }
       if (before.isProductAdded(code)) {
-        app().alert(FAVOURITE_TITLE, '登録済みです');
+        app().alert(FAVOURITE_TITLE, FavouriteTexts.already);
         return false;
       }
       let result: HttpResult;
@@ -272,10 +278,10 @@ export function startWorkDetail(page: Page, el: WorkDetailElements, deps: WorkDe
           deps.now(),
         );
       if (added) {
-        app().alert(FAVOURITE_TITLE, '登録しました');
+        app().alert(FAVOURITE_TITLE, FavouriteTexts.added);
         screen.changefavlabel(code, true);
       } else {
-        app().alert(FAVOURITE_TITLE, '登録に失敗しました');
+        app().alert(FAVOURITE_TITLE, FavouriteTexts.failed);
       }
       return true;
     },
@@ -328,6 +334,11 @@ export function startWorkDetail(page: Page, el: WorkDetailElements, deps: WorkDe
 
     refreshView() {
       deps.addMenu(urlCd);
+      screen.refreshFavouriteLabel();
+    },
+
+    refreshFavouriteLabel() {
+      if (view) screen.changefavlabel(view.urlCd, deps.productList().isProductAdded(view.urlCd));
     },
   };
 

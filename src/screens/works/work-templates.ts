@@ -20,9 +20,9 @@ const LINE = new TTemplate('<p class="work-line">{text}</p>');
 
 const SHARE = new TTemplate(
   '<ul class="share-links">' +
-    '<li><a class="share-link" href="{post}"><img src="img/tweet.png" alt="" width="20" height="20">ツイート</a></li>' +
-    '<li><a class="share-link" href="{social}"><img src="img/share.png" alt="" width="20" height="20">シェア</a></li>' +
-    '<li><a class="share-link" href="{message}"><span class="share-mark" aria-hidden="true">✉</span>LINEで送る</a></li>' +
+    '<li><a class="share-link" href="{post}">ツイート</a></li>' +
+    '<li><a class="share-link" href="{social}">シェア</a></li>' +
+    '<li><a class="share-link" href="{message}">LINEで送る</a></li>' +
     '</ul>' +
     '{:if hasCode}<button type="button" class="button fav-button" data-action="favourite">{favLabel}</button>{:end}',
 );

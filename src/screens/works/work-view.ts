@@ -8,17 +8,8 @@
 
 import { type Settings, serviceOrigin } from '../../config/settings';
 import { encodeValue, passAddress } from '../../runtime/address-gate';
-import {
-  COLON,
-  creditLine,
-  field,
-  listOf,
-  numberOf,
-  type Rec,
-  recordField,
-  shown,
-  starPicture,
-} from './work-values';
+import { linesAsMarkup } from '../../runtime/sanitise';
+import { COLON, creditLine, field, listOf, type Rec, recordField, shown, starPicture } from './work-values';
 
 export type WorkKind = 'video' | 'music' | 'game' | 'book' | 'none';
 
@@ -149,11 +140,6 @@ export function partnerLinks(
   return links;
 }
 
-/** Line feeds as line breaks, for markup texts. */
-function breakLines(text: string): string {
-  return text.replace(/\r\n|\r|\n/g, '<br>');
-}
-
 function reviewSummary(review: Rec | undefined, urlCd: string): WorkView['review'] {
   if (!review || !urlCd) return undefined;
   return {
@@ -195,7 +181,7 @@ export function workView(work: unknown, env: WorkViewEnv): WorkView | undefined 
     },
     partner: partnerLinks(env.settings, frame, env.log),
     videos: kind === 'video' ? [title, ...(original ? [original] : [])] : [],
-    description: document ? breakLines(document) : '',
+    description: document ? linesAsMarkup(document) : '',
     hasTracks: listOf(tune?.entry).length > 0,
     cast: listOf(field(recordField(digest, 'artistInfoList'), 'artistInfo'))
       .map(creditLine)
@@ -203,7 +189,7 @@ export function workView(work: unknown, env: WorkViewEnv): WorkView | undefined 
     copyright: copyright
       ? COPYRIGHT_FIELDS.map((name) => shown(copyright[name]))
           .filter((text) => text !== '')
-          .map(breakLines)
+          .map(linesAsMarkup)
           .join('<br>')
       : '',
   };
