@@ -12,7 +12,7 @@
  *   200901 discs 1, 2, 1   200902 one disc   200903 no tracks   200904 no tune block   200905 40 tracks
  *   300901 game   400901 book with author   400902 book without author
  */
-import { NO_IMAGE_PREFIX, type Query } from './answers';
+import type { Query } from './answers';
 
 type Answer = Record<string, unknown>;
 type Rec = Record<string, unknown>;

@@ -28,6 +28,8 @@ export const REVIEW_PATH = '/media/v0/works/review.json';
 export interface ReviewListDeps {
   kws: Pick<KWSClient, 'send'>;
   addMenu(urlCd: string): void;
+  /** The request's time limit; by default `REQUEST_TIMEOUT_MS`. */
+  timeoutMs?: number;
 }
 
 export interface ReviewListElements {
@@ -103,7 +105,7 @@ export function startReviewList(page: Page, el: ReviewListElements, deps: Review
       if (urlCd) data.urlCd = urlCd;
       let result: HttpResult;
       try {
-        result = await deps.kws.send(REVIEW_PATH, { data, timeout: REQUEST_TIMEOUT_MS });
+        result = await deps.kws.send(REVIEW_PATH, { data, timeout: deps.timeoutMs ?? REQUEST_TIMEOUT_MS });
       } finally {
         if (pageNo === 1) app().stopLoading();
       }

@@ -47,6 +47,8 @@ export interface WorkDetailDeps {
   /** Puts a service text that is shown as markup into an element, made safe. */
   insertMarkup(element: Element, markup: string): Promise<void>;
   now(): number;
+  /** The requests' time limit; by default `REQUEST_TIMEOUT_MS`. */
+  timeoutMs?: number;
 }
 
 export interface WorkDetailElements {
@@ -91,6 +93,7 @@ export function startWorkDetail(page: Page, el: WorkDetailElements, deps: WorkDe
   const win = page.window;
   const app = (): App => page.currentApp();
   const urlCd = shown(getICSQueryParameters(app(), win.location).urlCd);
+  const timeout = deps.timeoutMs ?? REQUEST_TIMEOUT_MS;
   let ageLimitFlag: unknown;
   let view: WorkView | undefined;
   /** The blocks of the work this page drew, stored again when its review or track entry is pressed. */
@@ -138,7 +141,7 @@ export function startWorkDetail(page: Page, el: WorkDetailElements, deps: WorkDe
       app().startLoading();
       let result: HttpResult;
       try {
-        result = await deps.kws.send(WORK_PATH, { data, timeout: REQUEST_TIMEOUT_MS });
+        result = await deps.kws.send(WORK_PATH, { data, timeout });
       } finally {
         app().stopLoading();
       }
@@ -255,7 +258,7 @@ export function startWorkDetail(page: Page, el: WorkDetailElements, deps: WorkDe
       try {
         result = await deps.kws.send(WORK_PATH, {
           data: { urlCd: code, adultAuthOK: 1 },
-          timeout: REQUEST_TIMEOUT_MS,
+          timeout,
         });
       } finally {
         app().stopLoading();
