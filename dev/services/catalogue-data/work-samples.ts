@@ -317,7 +317,7 @@ const SAMPLES: Record<string, Sample> = {
     reviews: [],
     averageScore: '0.0',
     ratingDisp: 0,
-    work: () => ({
+    work: (origin) => ({
       artistName: '若葉 みのり',
       modelName: '',
       ageLimitDispFlag: 0,

@@ -61,6 +61,7 @@ page.onReady(() => {
       tracks: byId('WorkTracks'),
       cast: byId('WorkCast'),
       copyright: byId('WorkCopyright'),
+      empty: byId('WorkEmpty'),
     },
     {
       kws,

@@ -63,6 +63,8 @@ export interface WorkDetailElements {
   tracks: HTMLElement;
   cast: HTMLElement;
   copyright: HTMLElement;
+  /** Shown in place of the work when it cannot be shown. */
+  empty?: HTMLElement;
 }
 
 export interface WorkDetailScreen {
@@ -181,6 +183,11 @@ export function startWorkDetail(page: Page, el: WorkDetailElements, deps: WorkDe
         : undefined;
       if (!next) {
         app().alert('作品情報が参照できません', '');
+        // The page stays: it says so instead of showing an empty frame.
+        if (el.empty && !rendered) {
+          el.header.hidden = true;
+          el.empty.hidden = false;
+        }
         return false;
       }
       view = next;
