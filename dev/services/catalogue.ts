@@ -16,6 +16,7 @@ import {
   reviewBlock,
   workDetail,
 } from './catalogue-data/answers';
+import { productSampleAnswer } from './catalogue-data/product-samples';
 import { genreList, RANKING_CODE, rankedProducts, rankingHeader, schedule } from './catalogue-data/rankings';
 import { searchSamples } from './catalogue-data/search-samples';
 import { shopDetail, shops, shopsById, stockOf } from './catalogue-data/stores';
@@ -241,7 +242,7 @@ type Handler = (origin: string, q: Query, now: number) => Answer;
  */
 export type CatalogueFixture = (path: string, origin: string, q: Query) => Answer | undefined;
 
-const NAMED_FIXTURES: CatalogueFixture[] = [searchSamples, sampleWorkAnswer];
+const NAMED_FIXTURES: CatalogueFixture[] = [searchSamples, sampleWorkAnswer, productSampleAnswer];
 
 const ROUTES: Record<string, Handler> = {
   '/media/v0/works/detail.json': (origin, q) => workAnswer(origin, q),
