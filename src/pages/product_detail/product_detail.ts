@@ -1,0 +1,89 @@
+import './product_detail.css';
+import { KWSClient } from '../../clients/kws-client';
+import { absentBridge } from '../../runtime/app';
+import { pageLock } from '../../runtime/http';
+import { startPage } from '../../runtime/page-runtime';
+import { createSanitiser } from '../../runtime/sanitise';
+import { createProductDetailScreen } from '../../screens/catalogue/product-detail-screen';
+import { getRentalStartDate } from '../../screens/catalogue/product-stock-view';
+import { copyrightMarkup } from '../../screens/catalogue/product-tab-views';
+import { createAgeLimitAuth } from '../../state/display-history';
+import { createFavouriteActions, exposeFavouriteActions } from '../../state/favourite-actions';
+import { createReviewStateClient } from '../../state/review-state';
+import { NativeFirstStoreList, storeIdSource } from '../../state/store-list';
+
+// The older generation only, with the native-first store list.
+const stores = () =>
+  new NativeFirstStoreList({
+    store: page.store,
+    native: page.native ?? absentBridge(),
+    app: page.currentApp(),
+    settings: page.settings,
+    lock: pageLock,
+  });
+const page = startPage({ scripts: ['older'], storeIds: storeIdSource(stores) });
+const win = page.window;
+const doc = win.document;
+const byId = <T extends HTMLElement = HTMLElement>(id: string) => doc.getElementById(id) as T;
+
+const kws = new KWSClient({
+  settings: page.settings,
+  bridge: page.native,
+  app: page.currentApp,
+  log: page.log,
+});
+const favourites = createFavouriteActions({
+  app: page.currentApp,
+  store: page.store,
+  native: page.native,
+  kws,
+  document: doc,
+});
+const sanitiser = createSanitiser({ window: win, log: page.log });
+const reviews = createReviewStateClient({ settings: page.settings, lock: pageLock, log: page.log });
+const screen = createProductDetailScreen({
+  page,
+  elements: {
+    tabs: byId('TabBar'),
+    sections: ['StockSection', 'ReviewSection', 'InfoSection', 'SongsSection'].map((id) => byId(id)),
+    stock: byId('StockContent'),
+    copyright: byId('Copyright'),
+    footer: byId('ReviewFooter'),
+    footerMessage: byId('ReviewFooterMessage'),
+    loading: byId('Loading'),
+  },
+  kws,
+  storeIds: () => stores().getStoreIdList(),
+  ageLimit: createAgeLimitAuth('older', { store: page.store, now: () => Date.now() }),
+  favourites,
+  reviews,
+  sanitiser,
+});
+
+// The page-global operations, for the shell and the tests.
+exposeFavouriteActions(win, favourites);
+Object.assign(win as unknown as Record<string, unknown>, {
+  getProductInfo: screen.getProductInfo,
+  getWorkInfoTune: screen.getWorkInfoTune,
+  getReviewInfo: screen.getReviewInfo,
+  getWorkInfo: screen.getWorkInfo,
+  ProductDetailView: screen.ProductDetailView,
+  getRentalStartDate,
+  copyrightTemplateRender: (workRecord: Record<string, unknown>) => {
+    const markup = copyrightMarkup(workRecord);
+    return markup === undefined ? Promise.resolve() : sanitiser.insert(byId('Copyright'), markup);
+  },
+  checkReviewState: screen.checkReviewState,
+  getDataFromAjax: () => reviews.getDataFromAjax(),
+  changeTab: screen.changeTab,
+  onStockInfoClicked: screen.onStockInfoClicked,
+  onReviewClicked: screen.onReviewClicked,
+  onProductInfoClicked: screen.onProductInfoClicked,
+  onSongsClicked: screen.onSongsClicked,
+  changeToReviewTab: screen.changeToReviewTab,
+  mapLinkClick: screen.mapLinkClick,
+  mapStoreClick: screen.mapStoreClick,
+  refreshView: screen.refreshView,
+});
+
+page.onReady(() => screen.start());
