@@ -11,7 +11,6 @@ import { encodeValue, passAddress } from '../../runtime/address-gate';
 import type { App } from '../../runtime/app';
 import { bindLoadingImages, getICSQueryParameters } from '../../runtime/helpers';
 import { Messages } from '../../runtime/messages';
-import type { NativeBridge } from '../../runtime/native-bridge';
 import type { Page } from '../../runtime/page-runtime';
 import { isPlainRecord, textOf } from '../../runtime/record-helpers';
 import type { Sanitiser } from '../../runtime/sanitise';
@@ -38,6 +37,8 @@ import {
 import { ReviewPager } from './review-pager';
 
 type AnyRecord = Record<string, unknown>;
+/** The bridge operations this screen calls itself. */
+type DirectCall = 'postGA' | 'sendAATag' | 'getAd' | 'getDisplayHeight';
 
 export const PRODUCT_PATH = '/store/v0/products/detail.json';
 export const WORK_PATH = '/media/v0/works/detail.json';
@@ -106,14 +107,12 @@ export function createProductDetailScreen(options: ProductDetailOptions) {
   let scrollTimer: ReturnType<typeof setTimeout> | undefined;
 
   /** A direct bridge call; without a shell (or if it throws) it answers nothing. */
-  const native = <K extends keyof NativeBridge>(
-    op: K,
-    ...args: Parameters<NativeBridge[K]>
-  ): ReturnType<NativeBridge[K]> | undefined => {
-    const bridge = page.native;
-    if (!bridge) return undefined;
+  const native = (op: DirectCall, ...args: string[]): unknown => {
+    const bridge = page.native as Record<DirectCall, unknown> | undefined;
+    const fn = bridge?.[op];
+    if (typeof fn !== 'function') return undefined;
     try {
-      return (bridge[op] as (...a: unknown[]) => ReturnType<NativeBridge[K]>)(...args);
+      return (fn as (...a: string[]) => unknown).apply(bridge, args);
     } catch (error) {
       page.log('bridge call failed', op, String(error));
       return undefined;
