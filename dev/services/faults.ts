@@ -26,6 +26,12 @@ export interface Fault {
   resultCode?: number | string;
   /** Answer this body (as JSON, or JSONP when a callback is named) in place of the service's own. */
   answer?: unknown;
+  /** Answer a body of another shape: a list, null, a text, a number, or lists and records swapped. */
+  shape?: 'list' | 'null' | 'text' | 'number' | 'swapped';
+  /** Put this text into every text field of the answer (results, counts, codes and flags kept). */
+  hostile?: string;
+  /** JSONP only: answer a script that never calls the callback. */
+  noCallback?: boolean;
   /** How many requests it applies to; absent means until cleared. */
   times?: number;
 }
@@ -34,6 +40,8 @@ export class FaultTable {
   private faults: Fault[] = [];
   /** What the services of this session refused or failed (read by the simulator). */
   readonly incidents = new IncidentLog();
+  /** Requests held unanswered by a time-out fault right now. */
+  held = 0;
 
   set(fault: Fault): void {
     this.faults.push({ ...fault });

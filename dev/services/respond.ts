@@ -4,6 +4,7 @@
  * time-out, status) for routes that answer something else (the coupon site's HTML page).
  */
 import type { Context } from 'hono';
+import { shapeAnswer } from './answer-faults';
 import type { Fault, FaultTable, ServiceName } from './faults';
 import { refusalOf } from './incidents';
 
@@ -36,6 +37,7 @@ export async function withFault(
   if (fault.timeout) {
     incident('time-out fault: no answer');
     // Hold the request until the client gives up (or the hold ends).
+    faults.held += 1;
     await new Promise<void>((resolve) => {
       const timer = setTimeout(resolve, TIMEOUT_HOLD_MS);
       c.req.raw.signal?.addEventListener('abort', () => {
@@ -43,6 +45,7 @@ export async function withFault(
         resolve();
       });
     });
+    faults.held -= 1;
     return { response: c.body(null, 504) };
   }
   if (fault.status && fault.status !== 200) {
@@ -70,7 +73,10 @@ export async function respond(
   const answer = fault.malformed ? undefined : fault.answer !== undefined ? fault.answer : body(fault);
   const refusal = fault.malformed ? 'unreadable-body fault' : refusalOf(answer);
   if (refusal) incident(refusal);
-  const text = fault.malformed ? '{"result": "0", "broken' : JSON.stringify(answer);
+  const text = fault.malformed ? '{"result": "0", "broken' : JSON.stringify(shapeAnswer(fault, answer));
+  if (callback !== undefined && fault.noCallback) {
+    return c.body('/* no call */', 200, { 'content-type': 'text/javascript; charset=utf-8' });
+  }
   if (callback !== undefined) {
     return c.body(`${callback}(${text});`, 200, { 'content-type': 'text/javascript; charset=utf-8' });
   }

@@ -52,6 +52,8 @@ export function createFixtureApp(modules: ServiceModule[] = serviceModules) {
   const faults = new FaultTable();
   app.get('/__faults', (c) => c.json(faults.list()));
   app.get('/__incidents', (c) => c.json(faults.incidents.since(Number(c.req.query('since')) || 0)));
+  // How many requests a time-out fault holds now, so a test knows the page is waiting on one.
+  app.get('/__session/pending', (c) => c.json({ pending: faults.held }));
   app.post('/__faults', async (c) => {
     const fault = (await c.req.json()) as Fault;
     faults.set(fault);

@@ -49,6 +49,7 @@ export type CallListener = (call: BridgeCall) => void;
 
 export class BridgeRecorder {
   readonly calls: BridgeCall[] = [];
+  readonly notes: BridgeCall[] = [];
   readonly state: NativeStateStore;
   private readonly pending: PendingDialog[] = [];
   private readonly listeners = new Set<CallListener>();
@@ -115,6 +116,16 @@ export class BridgeRecorder {
     const fn = (this.win() as Record<string, unknown> | null | undefined)?.[name];
     if (typeof fn !== 'function') return { defined: false };
     return { defined: true, value: (fn as (...a: unknown[]) => unknown)(...args) };
+  }
+
+  /**
+   * Records what the page did outside the bridge (its `app`'s loading indicator) in `notes`, apart
+   * from the calls, so that call logs stay the bridge's own.
+   */
+  note(op: string, args: unknown[] = []): BridgeCall {
+    const note: BridgeCall = { op, args: [...args], at: this.now() };
+    this.notes.push(note);
+    return note;
   }
 
   protected record(op: string, args: unknown[]): BridgeCall {

@@ -99,6 +99,36 @@ function openAssetLinks(win: Window): void {
   });
 }
 
+/**
+ * Logs every `app`'s `startLoading` and `stopLoading` (as "app.startLoading", "app.stopLoading"), so
+ * the log shows whether a page ended its loading, whatever its variant does with the indicator.
+ */
+function noteLoading(win: ShellWindow, bridge: FakeBridge): void {
+  let current: unknown;
+  const wrap = (app: unknown) => {
+    if (typeof app !== 'object' || app === null) return app;
+    const target = app as Record<string, unknown>;
+    for (const name of ['startLoading', 'stopLoading']) {
+      const original = target[name];
+      if (typeof original !== 'function' || (original as { __noted?: boolean }).__noted) continue;
+      const noted = function (this: unknown, ...args: unknown[]) {
+        bridge.note(`app.${name}`);
+        return (original as (...a: unknown[]) => unknown).apply(this, args);
+      };
+      (noted as { __noted?: boolean }).__noted = true;
+      target[name] = noted;
+    }
+    return app;
+  };
+  Object.defineProperty(win, 'app', {
+    configurable: true,
+    get: () => current,
+    set: (app) => {
+      current = wrap(app);
+    },
+  });
+}
+
 function install(win: ShellWindow): void {
   const shell = findShell(win);
   const variant = shell?.variant ?? chooseVariant(win);
@@ -108,6 +138,7 @@ function install(win: ShellWindow): void {
   if (variant === 'android') win.android = bridge;
   catchShellAddresses(win, bridge);
   openAssetLinks(win);
+  noteLoading(win, bridge);
 }
 
 install(window as ShellWindow);
