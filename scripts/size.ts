@@ -1,6 +1,7 @@
 /**
- * Prints every page's script and style sizes (minified, and gzipped) and checks the budgets: at most
- * 25 KB of script per page and 10 KB for the runtime that every page carries, gzipped.
+ * Prints every page's script and style sizes (minified, and gzipped) and checks the budgets, gzipped:
+ * at most 20 KB of script for the heaviest page, 12 KB for the median page, and 10 KB for the runtime
+ * that every page carries.
  *
  *   tsx scripts/size.ts
  */
@@ -10,10 +11,19 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'esbuild';
 import { FALLBACK_SCRIPT } from '../src/runtime/sanitise';
-import { buildPackage, ROOT } from './build';
+import { buildPackage, pagesWithMarkup, ROOT } from './build';
 
-const PAGE_BUDGET = 25 * 1024;
+const PAGE_BUDGET = 20 * 1024;
+const MEDIAN_BUDGET = 12 * 1024;
 const RUNTIME_BUDGET = 10 * 1024;
+
+/** medianOf([3, 1, 2]) → 2; medianOf([1, 2, 3, 4]) → 2.5 */
+function medianOf(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  if (!sorted.length) return 0;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const gz = (text: Uint8Array | string) => gzipSync(text, { level: 9 }).length;
@@ -59,10 +69,15 @@ try {
   console.log(`\nruntime carried by every page: ${kb(runtime)} gzipped (budget ${kb(RUNTIME_BUDGET)})`);
   // The sanitiser's fallback is loaded only by web views without a sanitiser of their own.
   const pageScripts = rows.filter((r) => r.file.endsWith('.js') && r.file !== FALLBACK_SCRIPT);
+  const median = medianOf(
+    pagesWithMarkup().flatMap((p) => pageScripts.filter((r) => r.file === `${p}.js`).map((r) => r.gzip)),
+  );
+  console.log(`median page script: ${kb(median)} gzipped (budget ${kb(MEDIAN_BUDGET)})`);
   const over = pageScripts.filter((r) => r.gzip > PAGE_BUDGET);
   for (const r of over) console.error(`over budget: ${r.file} ${kb(r.gzip)} > ${kb(PAGE_BUDGET)}`);
   if (runtime > RUNTIME_BUDGET) console.error('over budget: runtime');
-  if (over.length || runtime > RUNTIME_BUDGET) process.exitCode = 1;
+  if (median > MEDIAN_BUDGET) console.error('over budget: the median page');
+  if (over.length || runtime > RUNTIME_BUDGET || median > MEDIAN_BUDGET) process.exitCode = 1;
   else console.log(`every page script within ${kb(PAGE_BUDGET)} gzipped`);
 } finally {
   rmSync(out, { recursive: true, force: true });

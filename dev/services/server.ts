@@ -30,6 +30,10 @@ const TYPES: Record<string, string> = {
   '.xml': 'application/xml',
 };
 
+const FAVICON =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 32"><rect width="32" height="32" rx="7" fill="#0b4ea2"/>' +
+  '<path d="M10 7v18M10 16l11-9M13 14l9 11" stroke="#fff" stroke-width="4" fill="none"/></svg>';
+
 /** The page script that gives a page the workbench's fake bridge, put first into every served page. */
 export const SHELL_INJECTION = '<script src="/__shell/inject.js"></script>';
 
@@ -122,6 +126,8 @@ export function createServer(
     return serveFile(options.workbenchDir, path, false) ?? c.notFound();
   });
   app.get('/', (c) => serveFile(options.workbenchDir, 'simulator.html', false) ?? c.notFound());
+  // Browsers ask for it on every page; a 404 there would be the only console error.
+  app.get('/favicon.ico', (c) => c.body(FAVICON, 200, { 'content-type': 'image/svg+xml' }));
   app.delete('/__session', (c) => {
     sessions.delete(sessionOf(c.req.raw));
     return c.body(null, 204);

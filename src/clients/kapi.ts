@@ -241,6 +241,8 @@ export class KAPI {
       this.renderInto(target, tmpl, query);
       return target;
     }
+    // Busy until the request ends, however it ends: a page may keep the block's space meanwhile.
+    target.setAttribute('aria-busy', 'true');
     void this.send(query, extra, (answer) => {
       if (hasNoCount(answer)) {
         target.remove();
@@ -249,7 +251,7 @@ export class KAPI {
       this.renderInto(target, tmpl, answer);
       this._options.tmplCallback?.call(target, answer, this);
       done?.call(target, answer, this);
-    });
+    }).finally(() => target.removeAttribute('aria-busy'));
     return target;
   }
 

@@ -20,7 +20,8 @@ export interface BlockDeps {
   getDisplayWidth?: () => unknown;
 }
 
-const section = (cls: string) => `<section class="${cls}"></section>`;
+/** A block's section; its number lets the page keep the block's usual space until it fills. */
+const section = (cls: string, no: string) => `<section class="${cls}" data-contents-no="${no}"></section>`;
 const tmpl = <T>(fn: (item: T) => unknown) => fn as unknown as KapiTemplate;
 
 export function buildContentsDef(deps: BlockDeps): Record<string, KAPI> {
@@ -31,7 +32,7 @@ export function buildContentsDef(deps: BlockDeps): Record<string, KAPI> {
       api: 'Special',
       defaultData: { contentsNo },
       tmpl: template,
-      content: section(cls),
+      content: section(cls, contentsNo),
       ...extra,
     });
   const afterFavourites = function (this: unknown) {
@@ -47,13 +48,13 @@ export function buildContentsDef(deps: BlockDeps): Record<string, KAPI> {
           release: `${main}/ksearch/6/top/link_release.jpg`,
         }),
       ),
-      content: section('info_item'),
+      content: section('info_item', '02'),
     }),
     '03': special('03', tmpl(T.Special), 'feature'),
     '04': new KAPI_Ranking_v1({
       defaultData: { dispNums: 10 },
       tmpl: tmpl(T.Ranking),
-      content: section('ranking'),
+      content: section('ranking', '04'),
       tmplCallback: afterFavourites,
       favorites: deps.favorites,
       getDisplayWidth: deps.getDisplayWidth,
@@ -61,7 +62,7 @@ export function buildContentsDef(deps: BlockDeps): Record<string, KAPI> {
     '05': new KAPI_Release_v2({
       defaultData: { count: 20 },
       tmpl: tmpl(T.Release),
-      content: section('release'),
+      content: section('release', '05'),
       tmplCallback: afterFavourites,
       favorites: deps.favorites,
     }),
@@ -69,11 +70,11 @@ export function buildContentsDef(deps: BlockDeps): Record<string, KAPI> {
       api: 'RelationalService',
       defaultData: { osType: page.currentApp().osType },
       tmpl: tmpl(T.Service),
-      content: section('service'),
+      content: section('service', '06'),
     }),
     '07': new KAPI({
       tmpl: tmpl(() => T.Facebook(page.settings.SOCIAL_PAGE_URL)),
-      content: section('service'),
+      content: section('service', '07'),
     }),
     '08': special('08', tmpl(T.Special), 'feature'),
     '09': special('09', tmpl(T.Special2), 'web_magazine', {

@@ -87,21 +87,30 @@ export function startTopScreen(page: Page, el: TopElements, options: TopOptions 
     },
   );
 
-  guard('campaign', () => {
-    new KAPI({ api: 'ChangeImage' }).load((answer) => {
-      const { imageUrl, linkUrl } = answer as { imageUrl?: string; linkUrl?: string };
-      if (!imageUrl || imageUrl === '#') return;
-      const picture = linkAddress(imageUrl, PICTURE_KINDS);
-      if (picture === undefined) return;
-      // A refused link leaves the picture without one.
-      const target = linkUrl ? linkAddress(`app::safari::${linkUrl}`) : 'app::safari::#';
-      if (target === undefined) el.campaignLink.removeAttribute('href');
-      else el.campaignLink.href = target;
-      el.campaignImage.src = picture;
-      el.campaign.hidden = false;
-      padBand();
-    });
-  });
+  // The band keeps the campaign picture's space until its request ends (kap04_top.css).
+  const settleBand = () => el.eventBand.removeAttribute('aria-busy');
+  guard(
+    'campaign',
+    () => {
+      const campaign = new KAPI({ api: 'ChangeImage' });
+      void campaign
+        .send({}, {}, (answer) => {
+          const { imageUrl, linkUrl } = answer as { imageUrl?: string; linkUrl?: string };
+          if (!imageUrl || imageUrl === '#') return;
+          const picture = linkAddress(imageUrl, PICTURE_KINDS);
+          if (picture === undefined) return;
+          // A refused link leaves the picture without one.
+          const target = linkUrl ? linkAddress(`app::safari::${linkUrl}`) : 'app::safari::#';
+          if (target === undefined) el.campaignLink.removeAttribute('href');
+          else el.campaignLink.href = target;
+          el.campaignImage.src = picture;
+          el.campaign.hidden = false;
+          padBand();
+        })
+        .finally(settleBand);
+    },
+    settleBand,
+  );
 
   guard('contents', () => {
     const defs = buildContentsDef({
