@@ -183,3 +183,24 @@ test('the related video entry opens the video search with the encoded title', as
     '?client=mv-google&gl=JP&hl=ja&search_type=by_search&submit=%E6%A4%9C%E7%B4%A2&q=A%26B%20%231%20%3Cx%3E',
   );
 });
+
+test('a silent main site holds the page only until its time-out; the work is then drawn', async ({
+  page,
+  openPage,
+  fault,
+}) => {
+  test.setTimeout(45_000);
+  await fault({ service: 'account', timeout: true });
+  const states: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/SakuhinReview/chk_reviewstate.psgi')) states.push(r.url());
+  });
+  await openPage('work_detail', 'urlCd=500001');
+  await expect(page.locator('#Loading')).toBeHidden();
+  await page.waitForTimeout(2_000);
+  await expect(page.locator('#WorkHeader .work-title')).toHaveCount(0);
+  await expect(page.locator('#WorkHeader .work-title')).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('#WorkReview')).toBeVisible();
+  const asked = new URL(states[0]).searchParams;
+  expect([asked.get('urlCd'), asked.get('kolid'), asked.get('kolses')]).toEqual(['500001', '', '']);
+});

@@ -5,6 +5,7 @@
  *
  * Sample keys: keyword "星" (348 products), "夏" (45); work "100001" (1,200 reviews); music "2001xx"
  * with several discs; shop keyword "東京" (30 shops); shop ids 11–74; ranking codes D/W/M + 3 digits.
+ * The work pages' named samples (500001, 600001, 700001, 1009xx, 2009xx, …): catalogue-data/work-samples.ts.
  */
 import type { Context } from 'hono';
 import {
