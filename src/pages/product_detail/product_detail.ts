@@ -4,9 +4,12 @@ import { absentBridge } from '../../runtime/app';
 import { pageLock } from '../../runtime/http';
 import { startPage } from '../../runtime/page-runtime';
 import { createSanitiser } from '../../runtime/sanitise';
-import { createProductDetailScreen } from '../../screens/catalogue/product-detail-screen';
+import {
+  createProductDetailScreen,
+  type ProductTabViews,
+} from '../../screens/catalogue/product-detail-screen';
+import { copyrightMarkup, TAB_VIEWS_GLOBAL, TAB_VIEWS_SCRIPT } from '../../screens/catalogue/product-records';
 import { getRentalStartDate } from '../../screens/catalogue/product-stock-view';
-import { copyrightMarkup } from '../../screens/catalogue/product-tab-views';
 import { createAgeLimitAuth } from '../../state/display-history';
 import { createFavouriteActions, exposeFavouriteActions } from '../../state/favourite-actions';
 import { createReviewStateClient } from '../../state/review-state';
@@ -39,6 +42,20 @@ const favourites = createFavouriteActions({
   kws,
   document: doc,
 });
+/** The work tabs' markup comes in its own script, loaded when a work tab is first shown. */
+const loadTabViews = () =>
+  new Promise<ProductTabViews>((resolve, reject) => {
+    const script = doc.createElement('script');
+    script.src = TAB_VIEWS_SCRIPT;
+    script.onload = () => {
+      const views = (win as unknown as Record<string, unknown>)[TAB_VIEWS_GLOBAL];
+      if (views) resolve(views as ProductTabViews);
+      else reject(new Error('the tab views script defined nothing'));
+    };
+    script.onerror = () => reject(new Error('the tab views script did not load'));
+    doc.head.append(script);
+  });
+
 const sanitiser = createSanitiser({ window: win, log: page.log });
 const reviews = createReviewStateClient({ settings: page.settings, lock: pageLock, log: page.log });
 const screen = createProductDetailScreen({
@@ -58,6 +75,7 @@ const screen = createProductDetailScreen({
   favourites,
   reviews,
   sanitiser,
+  tabViews: loadTabViews,
 });
 
 // The page-global operations, for the shell and the tests.

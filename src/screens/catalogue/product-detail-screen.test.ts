@@ -10,6 +10,8 @@ import { createAgeLimitAuth } from '../../state/display-history';
 import { createFavouriteActions } from '../../state/favourite-actions';
 import type { ReviewState, ReviewStateClient, ReviewStateHandlers } from '../../state/review-state';
 import { createProductDetailScreen } from './product-detail-screen';
+import { songsTabMarkup } from './product-tab-views';
+import { createWorkTabs } from './product-work-tabs';
 
 type Fault = Parameters<ReturnType<typeof createServer>['faults']['set']>[0];
 
@@ -89,6 +91,7 @@ function world(query: string, options: WorldOptions = {}) {
         element.textContent = markup;
       },
     },
+    tabViews: async () => ({ createWorkTabs, songsTabMarkup }),
     timeoutMs: 200,
   });
   const requests = (path: string) =>
@@ -292,8 +295,9 @@ describe('the review tab', () => {
     const w = await started('productKey=109501011');
     w.tabs()[1].click();
     await settle();
+    const { pager } = await w.screen.workTabs();
     for (let i = 0; i < 2; i++) {
-      w.screen.pager.loadNextPage(false);
+      pager.loadNextPage(false);
       await settle();
     }
     expect(
@@ -302,7 +306,7 @@ describe('the review tab', () => {
         .filter((q) => q.get('fieldSet') === 'review;description')
         .map((q) => q.get('review[dispPageNo]')),
     ).toEqual(['1', '2', '3']);
-    expect(w.screen.pager.canLoadMore()).toBe(false);
+    expect(pager.canLoadMore()).toBe(false);
     expect(reviewNumbers()).toEqual(
       ['１', '２', '３', '４', '５', '６', '７', '８', '９', '１０', '１１', '１２'].map((n) => `${n}.`),
     );
@@ -314,12 +318,13 @@ describe('the review tab', () => {
     const w = await started('productKey=109501011');
     w.tabs()[1].click();
     await settle();
+    const { pager } = await w.screen.workTabs();
     w.server.faults.set({ service: 'catalogue', path: '/works/detail', times: 1, status: 500 });
-    w.screen.pager.loadNextPage(false);
+    pager.loadNextPage(false);
     await settle();
     expect(w.calls('alert')).toEqual([['エラー', Messages.serverError]]);
-    expect(w.screen.pager.busy).toBe(false);
-    w.screen.pager.loadNextPage(false);
+    expect(pager.busy).toBe(false);
+    pager.loadNextPage(false);
     await settle();
     const pages = w
       .works()
@@ -333,12 +338,13 @@ describe('the review tab', () => {
     const w = await started('productKey=100001011');
     w.tabs()[1].click();
     await settle();
-    while (w.screen.pager.canLoadMore()) {
-      w.screen.pager.loadNextPage(false);
-      await vi.waitFor(() => expect(w.screen.pager.busy).toBe(false));
+    const { pager } = await w.screen.workTabs();
+    while (pager.canLoadMore()) {
+      pager.loadNextPage(false);
+      await vi.waitFor(() => expect(pager.busy).toBe(false));
     }
-    expect(w.screen.pager.loaded).toBe(200);
-    expect(w.screen.pager.total).toBe(1200);
+    expect(pager.loaded).toBe(200);
+    expect(pager.total).toBe(1200);
     expect(document.querySelectorAll('.review-row')).toHaveLength(200);
     expect(w.calls('alert')).toEqual([]);
   });

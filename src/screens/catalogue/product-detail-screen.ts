@@ -1,7 +1,8 @@
 /**
  * The product detail screen: the product request with the shops' stock, the tab bar over the stock,
- * review, information and track sections, the work requests behind each tab, the review pager with
- * its scroll loading, the review state check and the tabs' advertisements.
+ * review, information and track sections, the stock and track tabs' work request, the review state
+ * check and the tabs' advertisements. The review and information tabs (`product-work-tabs`) come in a
+ * script of their own, loaded when a work tab is first shown.
  *
  * Every request is bounded; a time-out is that request's failure. Answers of a request that a newer
  * one has replaced are dropped. Every failure path stops the loading state it started.
@@ -9,14 +10,15 @@
 import type { KWSClient } from '../../clients/kws-client';
 import { encodeValue, passAddress } from '../../runtime/address-gate';
 import type { App } from '../../runtime/app';
-import { bindLoadingImages, getICSQueryParameters } from '../../runtime/helpers';
+import { getICSQueryParameters } from '../../runtime/helpers';
 import { Messages } from '../../runtime/messages';
 import type { Page } from '../../runtime/page-runtime';
 import { isPlainRecord, textOf } from '../../runtime/record-helpers';
 import type { Sanitiser } from '../../runtime/sanitise';
 import type { FavouriteActions } from '../../state/favourite-actions';
 import type { ReviewStateClient } from '../../state/review-state';
-import { reviewInputAddress, SAFARI, shareAddresses, videoSearchAddress } from './product-links';
+import { reviewInputAddress, SAFARI, videoSearchAddress } from './product-links';
+import { copyrightMarkup, workRecordOf } from './product-records';
 import {
   isRentalProduct,
   type ProductKind,
@@ -24,27 +26,24 @@ import {
   renderStockView,
   storeDetailAddress,
 } from './product-stock-view';
-import {
-  copyrightMarkup,
-  descriptionMarkup,
-  infoTabMarkup,
-  recordsOf,
-  reviewRowMarkup,
-  reviewTabMarkup,
-  songsTabMarkup,
-  workRecordOf,
-} from './product-tab-views';
-import { ReviewPager } from './review-pager';
+import type { songsTabMarkup } from './product-tab-views';
+import { type createWorkTabs, WORK_PATH, type WorkTabs } from './product-work-tabs';
 
 type AnyRecord = Record<string, unknown>;
 /** The bridge operations this screen calls itself. */
 type DirectCall = 'postGA' | 'sendAATag' | 'getAd' | 'getDisplayHeight';
 
 export const PRODUCT_PATH = '/store/v0/products/detail.json';
-export const WORK_PATH = '/media/v0/works/detail.json';
+export { WORK_PATH };
 /** The catalogue requests name no time limit of their own; this is the house default. */
 export const REQUEST_TIMEOUT_MS = 15_000;
 export const TAB_LABELS = ['在庫情報', '解説・レビュー', '商品情報', '収録曲'] as const;
+
+/** What the work tabs' script gives: the review and information tabs, and the track tab's markup. */
+export interface ProductTabViews {
+  createWorkTabs: typeof createWorkTabs;
+  songsTabMarkup: typeof songsTabMarkup;
+}
 
 export interface ProductDetailElements {
   tabs: HTMLElement;
@@ -70,6 +69,7 @@ export interface ProductDetailOptions {
   favourites: Pick<FavouriteActions, 'prdfavButtonClick' | 'readList'>;
   reviews: ReviewStateClient;
   sanitiser: Sanitiser;
+  tabViews: () => Promise<ProductTabViews>;
   timeoutMs?: number;
 }
 
@@ -101,10 +101,6 @@ export function createProductDetailScreen(options: ProductDetailOptions) {
   // Each request remembers the run it belongs to; an answer of an older run is dropped.
   let productRun = 0;
   let songsRun = 0;
-  let infoRun = 0;
-  let reviewRun = 0;
-  let watching = false;
-  let scrollTimer: ReturnType<typeof setTimeout> | undefined;
 
   /** A direct bridge call; without a shell (or if it throws) it answers nothing. */
   const native = (op: DirectCall, ...args: string[]): unknown => {
@@ -131,11 +127,6 @@ export function createProductDetailScreen(options: ProductDetailOptions) {
     native('getAd', pageId);
   };
 
-  const displayHeight = (answer: unknown) => {
-    const height = Number(answer);
-    return Number.isFinite(height) && height > 0 ? height : win.innerHeight;
-  };
-
   /** The catalogue's error record handled as the stock tab does: age check, 503's own message, or back. */
   function handleStockError(error: unknown): void {
     app().stopLoading();
@@ -160,11 +151,56 @@ export function createProductDetailScreen(options: ProductDetailOptions) {
   const hasError = (answer: unknown) =>
     isPlainRecord(answer) && answer.error !== undefined && answer.error !== null;
 
-  /** The review and information tabs' failures: an alert, the screen stays. */
-  function alertTabFailure(answer?: unknown): void {
-    const error = isPlainRecord(answer) && isPlainRecord(answer.error) ? answer.error : undefined;
-    const message = error && textOf(error.code) === '503' ? textOf(error.message) : Messages.serverError;
-    app().alert('エラー', message);
+  let views: { tabs: WorkTabs; songsTabMarkup: typeof songsTabMarkup } | undefined;
+  let viewsLoading: Promise<ProductTabViews> | undefined;
+
+  /**
+   * Runs `draw` with the work tabs, at once when their script is loaded; a script that cannot load
+   * counts as the tab's failed request.
+   */
+  function withViews(draw: (v: NonNullable<typeof views>) => void, failed: () => void): void {
+    if (views) {
+      draw(views);
+      return;
+    }
+    viewsLoading ??= options.tabViews();
+    viewsLoading.then(
+      (loaded) => {
+        views ??= { tabs: loaded.createWorkTabs(workTabsContext()), songsTabMarkup: loaded.songsTabMarkup };
+        draw(views);
+      },
+      (error) => {
+        viewsLoading = undefined;
+        page.log('tab views failed', String(error));
+        failed();
+      },
+    );
+  }
+
+  const tabFailed = () => app().alert('エラー', Messages.serverError);
+  const withTabs = (run: (tabs: WorkTabs) => void) => withViews((v) => run(v.tabs), tabFailed);
+
+  function workTabsContext() {
+    return {
+      app,
+      settings,
+      window: win,
+      kws,
+      sanitiser: options.sanitiser,
+      review: el.sections[1],
+      info: el.sections[2],
+      footer: el.footer,
+      footerMessage: el.footerMessage,
+      timeout,
+      work: () => ({ ...work, film: kind === 'film', original }),
+      reviewTabShown: () => selected === 1,
+      native,
+      advertise(flag: 2 | 3, pageId: 'kap25' | 'kap26') {
+        if (adFlag !== 0 && adFlag !== flag) setAd(flag, pageId);
+      },
+      checkReviewState: () => void checkReviewState(work.urlCd, 2),
+      log: page.log,
+    };
   }
 
   // ---- product request and tab bar
@@ -266,7 +302,10 @@ export function createProductDetailScreen(options: ProductDetailOptions) {
     el.sections.forEach((section, i) => {
       section.hidden = i !== index;
     });
-    if (index !== 1) hideFooter();
+    if (index !== 1) {
+      el.footer.hidden = true;
+      el.footerMessage.hidden = true;
+    }
   }
 
   /** Selects the tapped tab and shows the section at its position. */
@@ -284,12 +323,12 @@ export function createProductDetailScreen(options: ProductDetailOptions) {
 
   function onReviewClicked(tab: HTMLElement): void {
     changeTab(tab);
-    pager.loadNextPage(true);
+    withTabs((tabs) => tabs.pager.loadNextPage(true));
   }
 
   function onProductInfoClicked(tab: HTMLElement): void {
     changeTab(tab);
-    getWorkInfo();
+    withTabs((tabs) => tabs.getWorkInfo());
   }
 
   function onSongsClicked(tab: HTMLElement): void {
@@ -321,8 +360,13 @@ export function createProductDetailScreen(options: ProductDetailOptions) {
           drawStockTab();
           native('postGA', 'TS253', 'item_songlist');
           native('sendAATag', `収録曲一覧:${work.productName}`, '商品ページ');
-          el.sections[3].innerHTML = songsTabMarkup(record);
-          if (adFlag !== 0 && adFlag !== 4) setAd(4, 'kap27');
+          withViews(
+            (v) => {
+              el.sections[3].innerHTML = v.songsTabMarkup(record);
+              if (adFlag !== 0 && adFlag !== 4) setAd(4, 'kap27');
+            },
+            () => app().alert('エラー', Messages.networkError),
+          );
           return;
         }
         if (record.ratingDisp !== undefined) ratingDisp = record.ratingDisp;
@@ -367,147 +411,6 @@ export function createProductDetailScreen(options: ProductDetailOptions) {
     return options.reviews
       .checkReviewState(urlCd, { reviewed: () => disable(root) })
       .catch((error) => page.log('review state failed', String(error)));
-  }
-
-  // ---- review tab
-
-  const pager = new ReviewPager((pageNo, size) => getReviewInfo(pageNo === 1, pageNo, size));
-
-  function hideFooter(): void {
-    el.footer.hidden = true;
-    el.footerMessage.hidden = true;
-  }
-
-  function getReviewInfo(_flgInit: boolean, pageNo: number, itemsPerPage: number): void {
-    native('postGA', 'TS251', 'item_review');
-    native('sendAATag', `解説レビュー:${work.productName}`, '商品ページ');
-    const first = pageNo === 1;
-    // A later page keeps the footer's loading line that the scroll showed until its answer.
-    if (first) hideFooter();
-    const run = first ? ++reviewRun : reviewRun;
-    if (first) app().startLoading();
-    kws.sendRequest(WORK_PATH, {
-      data: {
-        urlCd: work.urlCd,
-        adultAuthOK: 1,
-        fieldSet: 'review;description',
-        review: { dispNums: itemsPerPage, dispPageNo: pageNo },
-      },
-      timeout,
-      success(answer) {
-        if (run !== reviewRun) return;
-        if (!isPlainRecord(answer) || hasError(answer)) return alertTabFailure(answer);
-        const record = workRecordOf(answer);
-        if (!record) return alertTabFailure();
-        onReviewPage(record, pageNo);
-      },
-      error() {
-        if (run === reviewRun) alertTabFailure();
-      },
-      complete() {
-        if (run !== reviewRun) return;
-        if (first) app().stopLoading();
-        hideFooter();
-        pager.finished();
-      },
-    });
-  }
-
-  function onReviewPage(record: AnyRecord, pageNo: number): void {
-    const first = pageNo === 1;
-    const before = first ? 0 : pager.loaded;
-    let rows = '';
-    let count = 0;
-    if (isPlainRecord(record.review)) {
-      hideFooter();
-      const reviews = recordsOf(record.review.entry);
-      count = reviews.length;
-      rows = reviews.map((review, i) => reviewRowMarkup(review, before + i + 1)).join('');
-      pager.received(pageNo, count, Number(textOf(record.review.totalResults)) || 0);
-    } else {
-      // Without a review block there is nothing further to ask.
-      pager.received(pageNo, 0, pager.loaded);
-    }
-    const section = el.sections[1];
-    if (first) {
-      section.innerHTML = reviewTabMarkup({
-        work: record,
-        film: kind === 'film',
-        original,
-        share: shareAddresses(settings, work.urlCd, textOf(record.sakuhinTitle)),
-        hasReviews: count > 0,
-        total: pager.total,
-      });
-      const description = descriptionMarkup(record);
-      const target = section.querySelector('[data-role="description"]');
-      if (description !== '' && target) void options.sanitiser.insert(target, description);
-      void checkReviewState(work.urlCd, 2);
-      watchScroll();
-    }
-    const list = section.querySelector('[data-role="review-list"]');
-    if (list && rows !== '') {
-      list.insertAdjacentHTML('beforeend', rows);
-      bindLoadingImages(list);
-    }
-    if (adFlag !== 0 && adFlag !== 2) setAd(2, 'kap25');
-  }
-
-  /** One watcher for the screen's life; it acts only while the review tab is shown. */
-  function watchScroll(): void {
-    if (watching) return;
-    watching = true;
-    win.addEventListener('scroll', onScroll, { passive: true });
-  }
-
-  function onScroll(): void {
-    if (selected !== 1 || pager.busy || scrollTimer !== undefined) return;
-    const height = displayHeight(app().getDisplayInfo(0));
-    const bottom = win.scrollY + height + 80;
-    if (pager.canLoadMore() && bottom > doc.documentElement.scrollHeight) {
-      scrollTimer = setTimeout(() => {
-        scrollTimer = undefined;
-        if (pager.busy || selected !== 1) return;
-        el.footer.hidden = false;
-        el.footerMessage.hidden = true;
-        pager.loadNextPage(false);
-      }, 100);
-    } else {
-      hideFooter();
-    }
-  }
-
-  // ---- product information tab
-
-  function getWorkInfo(): void {
-    const run = ++infoRun;
-    native('postGA', 'TS252', 'item_info');
-    native('sendAATag', `作品情報:${work.productName}`, '商品ページ');
-    app().startLoading();
-    kws.sendRequest(WORK_PATH, {
-      data: { urlCd: work.urlCd, adultAuthOK: 1, fieldSet: 'digest' },
-      timeout,
-      success(answer) {
-        if (run !== infoRun) return;
-        if (!isPlainRecord(answer) || hasError(answer)) return alertTabFailure(answer);
-        const record = workRecordOf(answer);
-        if (!record) return alertTabFailure();
-        const section = el.sections[2];
-        section.innerHTML = infoTabMarkup({
-          work: record,
-          film: kind === 'film',
-          rental: work.isRental,
-          itemNameDisp: work.itemNameDisp,
-        });
-        section.style.minHeight = `${Math.max(0, displayHeight(native('getDisplayHeight')) - 136)}px`;
-        if (adFlag !== 0 && adFlag !== 3) setAd(3, 'kap26');
-      },
-      error() {
-        if (run === infoRun) alertTabFailure();
-      },
-      complete() {
-        if (run === infoRun) app().stopLoading();
-      },
-    });
   }
 
   // ---- taps inside the sections
@@ -573,8 +476,9 @@ export function createProductDetailScreen(options: ProductDetailOptions) {
     start,
     getProductInfo,
     getWorkInfoTune,
-    getReviewInfo,
-    getWorkInfo,
+    getReviewInfo: (flgInit: boolean, pageNo: number, itemsPerPage: number) =>
+      withTabs((tabs) => tabs.getReviewInfo(flgInit, pageNo, itemsPerPage)),
+    getWorkInfo: () => withTabs((tabs) => tabs.getWorkInfo()),
     changeTab,
     onStockInfoClicked,
     onReviewClicked,
@@ -586,8 +490,7 @@ export function createProductDetailScreen(options: ProductDetailOptions) {
     mapStoreClick,
     refreshView: () => undefined,
     ProductDetailView: { render: drawStockTab },
-    pager,
-    /** For tests: the advertisement flag. */
-    adFlag: () => adFlag,
+    /** The review and information tabs, once their script has loaded. */
+    workTabs: () => new Promise<WorkTabs>((resolve) => withTabs(resolve)),
   };
 }

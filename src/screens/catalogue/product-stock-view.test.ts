@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { settings } from '../../config/settings';
+import { ratingPicture } from './product-records';
 import {
   getRentalStartDate,
   jacketOf,
   productKindOf,
   productTitleMarkup,
-  ratingPicture,
   renderStockView,
   stockRowMarkup,
 } from './product-stock-view';

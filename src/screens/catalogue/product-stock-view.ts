@@ -11,6 +11,7 @@ import { isPlainRecord, textOf } from '../../runtime/record-helpers';
 import { escapeHTML, raw, TTemplate } from '../../runtime/template';
 import { STAR_ID_PREFIX, STAR_OFF, STAR_ON } from '../../state/favourite-actions';
 import { type LinkSettings, partnerLinks } from './product-links';
+import { ratingPicture } from './product-records';
 
 type AnyRecord = Record<string, unknown>;
 
@@ -21,12 +22,6 @@ export function productKindOf(urlCd: string): ProductKind {
   const first = urlCd.charAt(0);
   if (first === '1' || first === '5' || first === '6') return 'film';
   return first === '2' ? 'music' : 'other';
-}
-
-/** The rating picture for 0 to 10 half stars; undefined for anything else. */
-export function ratingPicture(value: unknown): string | undefined {
-  const text = textOf(value).trim();
-  return /^(?:10|[0-9])$/.test(text) ? `images/review_icon_${text}_new.png` : undefined;
 }
 
 /** `isRental` compared as text: "1" (or 1) is a rental product. */

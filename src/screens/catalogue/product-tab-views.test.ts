@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  copyrightMarkup,
-  descriptionMarkup,
-  infoTabMarkup,
-  reviewRowMarkup,
-  reviewTabMarkup,
-  songsTabMarkup,
-} from './product-tab-views';
+import { copyrightMarkup, descriptionMarkup } from './product-records';
+import { infoTabMarkup, reviewRowMarkup, reviewTabMarkup, songsTabMarkup } from './product-tab-views';
 
 const dom = (html: string) => {
   const box = document.createElement('div');

@@ -1,28 +1,16 @@
 /**
  * The markup of the product detail screen's work tabs: the review tab (`ReviewInfoDetail` and its
  * rows), the product information tab (`WorkInfo`) and the track tab. Service texts are escaped here;
- * the description is left out and inserted afterwards through the sanitiser.
+ * the description is left out and inserted afterwards through the sanitiser. The page loads this
+ * module as a script of its own when a work tab is first shown, so the stock tab paints sooner.
  */
 import { formatDate2, hanToZen, transCRLF2Br } from '../../runtime/formatters';
 import { isPlainRecord, textOf } from '../../runtime/record-helpers';
 import { isTruthy, raw, TTemplate } from '../../runtime/template';
 import type { ShareAddresses } from './product-links';
-import { ratingPicture } from './product-stock-view';
+import { descriptionMarkup, ratingPicture, recordsOf } from './product-records';
 
 type AnyRecord = Record<string, unknown>;
-
-/** A list field that may come as a list, one record, or not at all. */
-export function recordsOf(value: unknown): AnyRecord[] {
-  const items = Array.isArray(value) ? value : isPlainRecord(value) ? [value] : [];
-  return items.filter(isPlainRecord);
-}
-
-/** The work record of a work answer: its `entry`, or the first record of that list. */
-export function workRecordOf(answer: unknown): AnyRecord | undefined {
-  const entry = isPlainRecord(answer) ? answer.entry : undefined;
-  const first = Array.isArray(entry) ? entry[0] : entry;
-  return isPlainRecord(first) ? first : undefined;
-}
 
 const REVIEW_ROW = new TTemplate(
   '<li class="review-row"><p class="review-head"><span class="review-no">{no}.</span>' +
@@ -46,14 +34,6 @@ export function reviewRowMarkup(review: AnyRecord, number: number): string {
     date: formatDate2(textOf(review.contributeDate)),
     comment: transCRLF2Br(review.commentText),
   });
-}
-
-/** The description: the document, then the outline after a line break; "" when both are empty. */
-export function descriptionMarkup(work: AnyRecord): string {
-  const doc = (name: string) => (isPlainRecord(work[name]) ? textOf((work[name] as AnyRecord).document) : '');
-  const description = doc('descriptionDocInfo');
-  const outline = doc('outlineDocInfo');
-  return description !== '' && outline !== '' ? `${description}<br>${outline}` : description + outline;
 }
 
 const REVIEW_INPUT =
@@ -214,23 +194,4 @@ export function songsTabMarkup(work: AnyRecord): string {
     hasNote: note !== '',
     note,
   });
-}
-
-const COPYRIGHT_FIELDS = [
-  'copyright1',
-  'copyright2',
-  'copyright3',
-  'note1',
-  'jkPhotoNoteSection',
-  'scenePhotoNoteSection',
-  'note5',
-];
-
-/** The copyright notes of a work joined by line breaks (markup, for the sanitiser); undefined without them. */
-export function copyrightMarkup(work: AnyRecord): string | undefined {
-  if (!isPlainRecord(work.copyright)) return undefined;
-  const copyright = work.copyright;
-  return COPYRIGHT_FIELDS.map((f) => textOf(copyright[f]))
-    .filter((t) => t !== '')
-    .join('<br>');
 }

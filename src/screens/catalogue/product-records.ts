@@ -1,0 +1,54 @@
+/** Reading the work answers of the product detail screen, shared by the stock tab and the work tabs. */
+import { isPlainRecord, textOf } from '../../runtime/record-helpers';
+
+type AnyRecord = Record<string, unknown>;
+
+/** The script that holds the work tabs' markup, and the global it defines. */
+export const TAB_VIEWS_SCRIPT = 'product_detail_tabs.js';
+export const TAB_VIEWS_GLOBAL = '__korimbaProductTabs';
+
+/** The rating picture for 0 to 10 half stars; undefined for anything else. */
+export function ratingPicture(value: unknown): string | undefined {
+  const text = textOf(value).trim();
+  return /^(?:10|[0-9])$/.test(text) ? `images/review_icon_${text}_new.png` : undefined;
+}
+
+/** A list field that may come as a list, one record, or not at all. */
+export function recordsOf(value: unknown): AnyRecord[] {
+  const items = Array.isArray(value) ? value : isPlainRecord(value) ? [value] : [];
+  return items.filter(isPlainRecord);
+}
+
+/** The work record of a work answer: its `entry`, or the first record of that list. */
+export function workRecordOf(answer: unknown): AnyRecord | undefined {
+  const entry = isPlainRecord(answer) ? answer.entry : undefined;
+  const first = Array.isArray(entry) ? entry[0] : entry;
+  return isPlainRecord(first) ? first : undefined;
+}
+
+/** The description: the document, then the outline after a line break; "" when both are empty. */
+export function descriptionMarkup(work: AnyRecord): string {
+  const doc = (name: string) => (isPlainRecord(work[name]) ? textOf((work[name] as AnyRecord).document) : '');
+  const description = doc('descriptionDocInfo');
+  const outline = doc('outlineDocInfo');
+  return description !== '' && outline !== '' ? `${description}<br>${outline}` : description + outline;
+}
+
+const COPYRIGHT_FIELDS = [
+  'copyright1',
+  'copyright2',
+  'copyright3',
+  'note1',
+  'jkPhotoNoteSection',
+  'scenePhotoNoteSection',
+  'note5',
+];
+
+/** The copyright notes of a work joined by line breaks (markup, for the sanitiser); undefined without them. */
+export function copyrightMarkup(work: AnyRecord): string | undefined {
+  if (!isPlainRecord(work.copyright)) return undefined;
+  const copyright = work.copyright;
+  return COPYRIGHT_FIELDS.map((f) => textOf(copyright[f]))
+    .filter((t) => t !== '')
+    .join('<br>');
+}
