@@ -347,3 +347,40 @@ describe('the list without a shell', () => {
       expect((win as unknown as Record<string, unknown>)[name]).toBe(t.actions[name]);
   });
 });
+
+describe('a store that refuses writes', () => {
+  /** A full store without a shell: reads work, every write is refused (and answers false). */
+  function fullStore(list: unknown[]) {
+    const text = JSON.stringify(list);
+    return { getItem: () => text, setItem: () => false, removeItem: () => undefined };
+  }
+
+  it('an add that could not be stored says "登録に失敗しました", not "登録しました"', () => {
+    const t = testPage({ generation: 'older' });
+    const kws = fakeKws();
+    const actions = createFavouriteActions({
+      app: () => t.app,
+      store: fullStore(records(2)),
+      native: null,
+      kws: kws.kws,
+      document,
+    });
+    actions.addfavlist('200001');
+    kws.answer(0, workAnswer('200001'));
+    expect(t.native.argsOf('alert')).toEqual([['お気に入り商品', '登録に失敗しました']]);
+  });
+
+  it('a removal that could not be stored says it failed and leaves the native button alone', () => {
+    const t = testPage({ generation: 'older' });
+    const actions = createFavouriteActions({
+      app: () => t.app,
+      store: fullStore(records(2)),
+      native: null,
+      kws: fakeKws().kws,
+      document,
+    });
+    actions.productDel('100000');
+    expect(t.native.argsOf('alert')).toEqual([['お気に入り商品', '登録解除に失敗しました']]);
+    expect(t.native.argsOf('setAddFavBtnEnable')).toEqual([]);
+  });
+});

@@ -192,7 +192,7 @@ export function createFavouriteActions(options: FavouriteActionsOptions): Favour
       if (busy(code)) return;
       if (readList().isProductAdded(code)) {
         ask(code, FavouriteTexts.askRemove, OK, CANCEL, () => {
-          if (readList().deleteProduct(code)) {
+          if (removed(readList(), code)) {
             actions.checkFavorites();
             alert(FavouriteTexts.removedTitle, FavouriteTexts.removedStar);
           } else {
@@ -259,7 +259,7 @@ export function createFavouriteActions(options: FavouriteActionsOptions): Favour
       if (!list.isProductAdded(code)) {
         alert(TITLE, FavouriteTexts.alreadyRemoved);
         app().setAddFavBtnEnable(true);
-      } else if (list.deleteProduct(code)) {
+      } else if (removed(list, code)) {
         alert(TITLE, FavouriteTexts.removed);
         app().setAddFavBtnEnable(true);
       } else {
@@ -271,6 +271,11 @@ export function createFavouriteActions(options: FavouriteActionsOptions): Favour
       if (!readList().isProductAdded(textOf(urlCd))) app().setAddFavBtnEnable(true);
     },
   };
+
+  /** Removes the work and reads the list back, so that a refused write is not taken for a removal. */
+  function removed(list: ProductList, code: string): boolean {
+    return list.deleteProduct(code) && !readList().isProductAdded(code);
+  }
 
   /** The three checks, then the work request; true once it is sent. */
   function add(code: string, afterAnswer: () => void, afterAdded: () => void = () => undefined): boolean {
@@ -300,6 +305,7 @@ export function createFavouriteActions(options: FavouriteActionsOptions): Favour
         const record = favouriteFromWork(answer, code, now());
         // Read afresh: another add may have saved since this request was sent.
         const list = readList();
+        // Read back: a store that refused the write must not be reported as a success.
         const added =
           record !== undefined &&
           list.addProduct(
@@ -310,7 +316,7 @@ export function createFavouriteActions(options: FavouriteActionsOptions): Favour
             record.cast,
             record.kpcSakuhinCd,
           );
-        if (added) {
+        if (added && readList().isProductAdded(record.urlCd)) {
           alert(TITLE, FavouriteTexts.added);
           afterAdded();
         } else {
