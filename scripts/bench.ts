@@ -9,6 +9,7 @@
 import Handlebars from 'handlebars';
 import Mustache from 'mustache';
 import { TTemplate } from '../src/runtime/template';
+import { runCatalogueBenchmarks } from './bench-catalogue';
 
 interface BenchCase {
   name: string;
@@ -167,3 +168,6 @@ for (const make of BENCHMARKS) {
   if (!filter || bench.name.includes(filter)) runBenchmark(bench);
 }
 if (sink < 0) console.log(sink);
+
+// Browser-driven measurements of whole screens, each in its own module.
+await runCatalogueBenchmarks(filter);

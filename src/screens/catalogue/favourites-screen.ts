@@ -97,47 +97,39 @@ export function startFavouritesScreen(
   // A drawing still appending its rest is dropped when a newer one starts.
   let drawing = 0;
 
-  const jacket = (record: ProductRecord): HTMLImageElement => {
-    const img = doc.createElement('img');
-    img.className = 'jacket';
-    img.src = loaderImage;
-    img.alt = '';
-    img.width = 56;
-    img.height = 80;
+  // One row of fixed markup, cloned per record: much cheaper than building each element anew.
+  const rowTemplate = doc.createElement('template');
+  rowTemplate.innerHTML =
+    '<li><a class="list-row fav-row"><img class="jacket" alt="" width="56" height="80">' +
+    '<span class="fav-text"><span class="fav-genre"></span><span class="fav-title"></span></span></a></li>';
+  const templateRow = rowTemplate.content.firstElementChild as HTMLLIElement;
+
+  const loadJacket = (img: HTMLImageElement, record: ProductRecord) => {
     const address = passAddress(textOf(record.image), page.log, ['web', 'page']);
     if (!address) {
       // Nothing to load: the no-image picture rather than a placeholder spinning for ever.
-      img.src = NO_IMAGE;
-      return img;
+      img.setAttribute('src', NO_IMAGE);
+      return;
     }
+    img.setAttribute('src', loaderImage);
     const load = () => loadingImage(img, address);
     if (observe) observe(img, load);
     else load();
-    return img;
   };
 
   const row = (record: ProductRecord): HTMLLIElement => {
     const code = textOf(record.urlCd);
-    const item = doc.createElement('li');
-    const link = doc.createElement('a');
-    link.className = 'list-row fav-row';
+    const item = templateRow.cloneNode(true) as HTMLLIElement;
+    const link = item.firstElementChild as HTMLAnchorElement;
     link.id = code;
-    link.href = `work_detail.html?urlCd=${encodeValue(code)}`;
-    const text = doc.createElement('span');
-    text.className = 'fav-text';
+    link.setAttribute('href', `work_detail.html?urlCd=${encodeValue(code)}`);
+    const img = link.firstElementChild as HTMLImageElement;
+    loadJacket(img, record);
+    const genre = img.nextElementSibling?.firstElementChild as HTMLElement;
     const label = genreLabel(code);
-    if (label) {
-      const genre = doc.createElement('span');
-      genre.className = 'fav-genre';
-      genre.textContent = label;
-      text.append(genre);
-    }
-    const title = doc.createElement('span');
-    title.className = 'fav-title';
-    title.textContent = textOf(record.title);
-    text.append(title);
-    link.append(jacket(record), text);
-    item.append(link);
+    if (label) genre.textContent = label;
+    else genre.remove();
+    (link.querySelector('.fav-title') as HTMLElement).textContent = textOf(record.title);
     return item;
   };
 
@@ -151,7 +143,16 @@ export function startFavouritesScreen(
     heading.className = list.length === 0 ? 'empty-note fav-heading' : 'fav-heading';
     heading.textContent = list.length === 0 ? EMPTY_HEADING : LIST_HEADING;
     root.append(heading);
-    if (list.length === 0) return;
+    if (list.length === 0) {
+      const star = doc.createElement('img');
+      star.className = 'fav-empty-star';
+      star.src = 'img/star-off.png';
+      star.alt = '';
+      star.width = 48;
+      star.height = 48;
+      heading.prepend(star);
+      return;
+    }
 
     const ul = doc.createElement('ul');
     ul.className = 'list fav-list';
