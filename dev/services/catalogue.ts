@@ -20,7 +20,15 @@ import {
 import { productSampleAnswer } from './catalogue-data/product-samples';
 import { genreList, RANKING_CODE, rankedProducts, rankingHeader, schedule } from './catalogue-data/rankings';
 import { searchSamples } from './catalogue-data/search-samples';
-import { shopDetail, shops, shopsById, stockOf } from './catalogue-data/stores';
+import {
+  oddDetailAnswer,
+  oddOffersAnswer,
+  oddSearchAnswer,
+  shopDetail,
+  shops,
+  shopsById,
+  stockOf,
+} from './catalogue-data/stores';
 import { sampleWorkAnswer } from './catalogue-data/work-samples';
 import { catalogue, productsByKey, worksByCode } from './catalogue-data/works';
 import type { ServiceModule } from './context';
@@ -200,6 +208,8 @@ function rankingSummary(origin: string, q: Query, now: number): Answer {
 }
 
 function storeSearch(q: Query): Answer {
+  const odd = oddSearchAnswer(q.searchKeyword);
+  if (odd) return odd;
   const keyword = q.searchKeyword ?? '';
   const hits = shops.filter((s) =>
     `${s.storeName}${s.todofuken}${s.commune}${s.houseNumber}`.includes(keyword),
@@ -223,11 +233,15 @@ function storeSearch(q: Query): Answer {
 }
 
 function storeAnswer(origin: string, q: Query): Answer {
+  const odd = oddDetailAnswer(q.storeId, origin);
+  if (odd) return odd;
   const shop = shopsById.get(q.storeId ?? '');
   return shop ? { entry: shopDetail(shop, origin) } : errorRecord(404);
 }
 
 function offersAnswer(q: Query): Answer {
+  const odd = oddOffersAnswer(q.storeId);
+  if (odd) return odd;
   const found = storeIdsOf(q).flatMap((id) => {
     const shop = shopsById.get(id);
     return shop ? [{ storeId: shop.storeId, storeName: shop.storeName, profitInfo: shop.offers }] : [];

@@ -9,6 +9,7 @@ import { feedService } from './feed';
 import { memberSite } from './member-site';
 import { newsSwitches } from './news';
 import { reviewStateService } from './review-state';
+import { storePictures } from './store-pictures';
 import { videoPlaceholder } from './video-placeholder';
 
 export const serviceModules: ServiceModule[] = [
@@ -23,4 +24,5 @@ export const serviceModules: ServiceModule[] = [
   memberSite,
   feedService,
   videoPlaceholder,
+  storePictures,
 ];

@@ -124,8 +124,13 @@ export abstract class NativeStateBridge extends BridgeRecorder {
     this.record('saveAppStoreIdList', [storeIds]);
     this.state.set({ appStoreIds: String(storeIds ?? '') });
   }
+  /** As the shell does after its check: calls the page's `updateStoreList` with the closed ones, if any. */
   deleteClosedShops(storeIds: string): undefined {
     this.record('deleteClosedShops', [storeIds]);
+    const closed = String(storeIds ?? '')
+      .split(',')
+      .filter((id) => this.s.closedStores.includes(id));
+    if (closed.length > 0) this.schedule(() => this.callEntry('updateStoreList', closed.join(',')));
     return undefined;
   }
   getAddedStores(): string {

@@ -9,6 +9,7 @@
 import { FakeBridge } from './fake-bridge';
 import { type NativeState, NativeStateStore } from './native-state';
 import { findShell, isVariant, type ShellVariant, type ShellWindow, USER_AGENTS } from './shell-link';
+import { nativePage } from './shell-requests';
 
 const STATE_KEY = '__korimbaNativeState';
 const ANDROID_ASSET = 'file:///android_asset/';
@@ -54,7 +55,10 @@ function standaloneBridge(win: ShellWindow): FakeBridge {
     state,
     host: {
       request(request) {
-        if (options.follow && request.kind === 'page') win.location.href = request.address;
+        if (!options.follow) return;
+        if (request.kind === 'page') win.location.href = request.address;
+        const page = request.kind === 'native' ? nativePage(request.target) : undefined;
+        if (page) win.location.href = page;
       },
     },
   });

@@ -44,6 +44,8 @@ export interface NativeState {
   keySearch: string;
   bannerUrl: string;
   bannerOnclickUrl: string;
+  /** The registered shops the native side finds closed when a page asks `deleteClosedShops`. */
+  closedStores: string[];
   /** What the shell hands to the function named in `getCeoLocation`. */
   position: { latitude: number; longitude: number };
 }
@@ -74,8 +76,9 @@ export const DEFAULT_NATIVE_STATE: NativeState = {
   realUrl: '',
   categoryId: '201',
   keySearch: '',
-  bannerUrl: '',
-  bannerOnclickUrl: '',
+  bannerUrl: '/store-img/banner.svg',
+  bannerOnclickUrl: 'https://www.korimba.example/campaign/',
+  closedStores: [],
   position: { latitude: 35.607317, longitude: 139.67105 },
 };
 
@@ -87,6 +90,7 @@ function copyState(state: NativeState): NativeState {
     ...state,
     stores: state.stores ? state.stores.map((s) => ({ ...s })) : null,
     notificationSettings: { ...state.notificationSettings },
+    closedStores: [...(state.closedStores ?? [])],
     position: { ...state.position },
   };
 }

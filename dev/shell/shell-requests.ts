@@ -110,6 +110,22 @@ export const NATIVE_SCREENS: Record<string, string> = {
   launch: 'Launch another app',
 };
 
+/** Native targets the shell answers with a page of this layer (the query goes along). */
+export const NATIVE_PAGES: Record<string, string> = {
+  'store_detail/': 'store_detail.html',
+  'store_search_result/': 'store_search_result.html',
+};
+
+/**
+ * The page of this layer a native target opens, or undefined.
+ * nativePage('store_detail/?storeId=13') → 'store_detail.html?storeId=13'
+ */
+export function nativePage(target: string): string | undefined {
+  const cut = target.indexOf('?');
+  const page = NATIVE_PAGES[cut < 0 ? target : target.slice(0, cut)];
+  return page === undefined ? undefined : page + (cut < 0 ? '' : target.slice(cut));
+}
+
 /** The placeholder name for a native target: "coupon/" → "Coupons", "store_detail/?storeId=1" → "Store detail (native)". */
 export function nativeScreenName(target: string): string {
   const cut = target.search(/[?:]/);

@@ -3,7 +3,7 @@
  * a native-screen placeholder, close an overlay, go back, ask for a genre, set the title bar.
  */
 import type { FakeBridge } from './fake-bridge';
-import { classifyAddress, nativeScreenName, type ShellRequest } from './shell-requests';
+import { classifyAddress, nativePage, nativeScreenName, type ShellRequest } from './shell-requests';
 import type { DialogLayer } from './sim-dialogs';
 import { readableAddress } from './sim-dom';
 import type { ScreenEntry, ScreenStack } from './sim-stack';
@@ -26,6 +26,8 @@ export interface RequestHandler {
 export function createRequestHandler(ctx: RequestContext): RequestHandler {
   const { stack, dialogs, note } = ctx;
   function openNative(request: ShellRequest & { kind: 'native' }): void {
+    const page = nativePage(request.target);
+    if (page && ctx.pages().includes(page.replace(/\.html.*$/, ''))) return void stack.openPage(page);
     const [path, search = ''] = request.target.split('?');
     const lines = [readableAddress(request.address)];
     for (const [key, value] of new URLSearchParams(search)) lines.push(`${key} = ${value}`);

@@ -1,8 +1,9 @@
 /**
  * The invented shops: ids 11 to 74, of which 30 in 東京都 (more than 20 hits for the keyword "東京"),
- * named as the account fixtures name them.
+ * named as the account fixtures name them; then the odd shapes of odd-stores.ts (ids 90 to 95).
  */
 import { shopName } from '../account-data';
+import { type OddShop, oddErrorRecord, oddShops } from './odd-stores';
 import { between, createRandom, pad, pick, seedOf } from './random';
 
 export interface Shop {
@@ -55,7 +56,7 @@ function makeShop(index: number): Shop {
   };
 }
 
-export const shops: Shop[] = Array.from({ length: 64 }, (_, i) => makeShop(i));
+export const shops: Shop[] = [...Array.from({ length: 64 }, (_, i) => makeShop(i)), ...oddShops];
 export const shopsById = new Map(shops.map((s) => [s.storeId, s]));
 
 const telephone = (shop: Shop) => ({
@@ -175,4 +176,30 @@ export function shopDetail(shop: Shop, origin: string) {
     RCLogo: n % 5 === 0 ? '1' : '0',
     ELogo: '0',
   };
+}
+
+/**
+ * The answer of store/detail.json for the odd shops and the "err-" ids; undefined for the others,
+ * which take the regular record.
+ */
+export function oddDetailAnswer(storeId: string | undefined, origin: string) {
+  const error = oddErrorRecord(storeId);
+  if (error) return error;
+  const shop = shopsById.get(storeId ?? '') as OddShop | undefined;
+  if (!shop?.detail) return undefined;
+  const detail = shop.detail(shopDetail(shop, origin));
+  return detail === null ? {} : { entry: detail };
+}
+
+/** The answer of registrationstoreinfo.json for the "err-" ids and odd entries; else undefined. */
+export function oddOffersAnswer(storeIds: string | undefined) {
+  const error = oddErrorRecord(storeIds);
+  if (error) return error;
+  const shop = shopsById.get(storeIds ?? '') as OddShop | undefined;
+  return shop?.offersEntry ? { entry: shop.offersEntry } : undefined;
+}
+
+/** The answer of store/search.json for an "err-" keyword; else undefined. */
+export function oddSearchAnswer(keyword: string | undefined) {
+  return oddErrorRecord(keyword);
 }

@@ -1,0 +1,47 @@
+import './store_search.css';
+import { absentBridge } from '../../runtime/app';
+import { startPage } from '../../runtime/page-runtime';
+import { type StoreMenu, startStoreMenu } from '../../screens/stores/store-menu';
+import { NativeFirstStoreList, storeIdSource } from '../../state/store-list';
+
+const page = startPage({ scripts: ['older'], storeIds: storeIdSource(() => storeList()) });
+const doc = page.window.document;
+const byId = <T extends HTMLElement>(id: string) => doc.getElementById(id) as T;
+
+function storeList(): NativeFirstStoreList {
+  return new NativeFirstStoreList({
+    store: page.store,
+    native: page.native ?? absentBridge(),
+    app: page.currentApp(),
+    settings: page.settings,
+  });
+}
+
+let menu: StoreMenu | undefined;
+
+// The page operations the shell and the controls call by name.
+Object.assign(page.window, {
+  renderStoreList: () => menu?.renderStoreList(),
+  refreshView: () => menu?.refreshView(),
+  updateStoreList: (ids?: unknown) => menu?.updateStoreList(ids),
+  storeItemClick: (element: Element) => menu?.storeItemClick(element),
+  mapClick: () => menu?.mapClick(),
+  CampaignLoad: () => menu?.CampaignLoad(),
+  bindOnClick: (event?: Event) => menu?.bindOnClick(event),
+  blankSite: (event: Event | undefined, address: unknown) => menu?.blankSite(event, address),
+});
+
+page.onReady(() => {
+  menu = startStoreMenu(
+    page,
+    {
+      list: byId('store-list'),
+      form: byId('store-search-form'),
+      banner: byId('banner'),
+      bannerImage: byId('banner-image'),
+      logout: byId('logout'),
+    },
+    { storeList, logOut: () => page.log('logout is not wired yet') },
+  );
+  byId('map-button').addEventListener('click', () => menu?.mapClick());
+});
