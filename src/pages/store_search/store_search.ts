@@ -2,6 +2,7 @@ import './store_search.css';
 import { absentBridge } from '../../runtime/app';
 import { startPage } from '../../runtime/page-runtime';
 import { type StoreMenu, startStoreMenu } from '../../screens/stores/store-menu';
+import { doLogOut } from '../../state/log-out';
 import { NativeFirstStoreList, storeIdSource } from '../../state/store-list';
 
 const page = startPage({ scripts: ['older'], storeIds: storeIdSource(() => storeList()) });
@@ -41,7 +42,7 @@ page.onReady(() => {
       bannerImage: byId('banner-image'),
       logout: byId('logout'),
     },
-    { storeList, logOut: () => page.log('logout is not wired yet') },
+    { storeList, logOut: () => doLogOut({ app: page.currentApp(), create: storeList }) },
   );
   byId('map-button').addEventListener('click', () => menu?.mapClick());
 });

@@ -1,0 +1,233 @@
+import type { Page } from '@playwright/test';
+import { callsOf, expect, saveScreenshot, seriousA11yFindings, test } from './fixtures';
+
+type ShellWindow = Window & {
+  __korimbaShellOptions?: unknown;
+  __fakeBridge: { answerDialog(index: number): void; callEntry(name: string, ...args: unknown[]): unknown };
+  __hacked?: unknown;
+};
+
+const shops = (...ids: string[]) => ids.map((storeId) => ({ storeId, storeName: `コリンバ${storeId}号店` }));
+
+/** The native state of the first page; later pages of the tab keep what the pages left. */
+async function shell(page: Page, state: Record<string, unknown> = {}, stored: Record<string, string> = {}) {
+  await page.addInitScript(
+    ([s, kv]) => {
+      (window as unknown as ShellWindow).__korimbaShellOptions = { state: s, follow: true };
+      if (!sessionStorage.getItem('__seeded')) {
+        sessionStorage.setItem('__seeded', '1');
+        for (const [k, v] of Object.entries(kv)) localStorage.setItem(k, v);
+      }
+    },
+    [state, stored] as const,
+  );
+}
+
+const answerDialog = (page: Page, index = 0) =>
+  page.evaluate((i) => (window as unknown as ShellWindow).__fakeBridge.answerDialog(i), index);
+
+const couponSets = async (page: Page) =>
+  Object.values(await (await page.request.get('/__coupon/state')).json());
+
+test('the road: store menu, keyword, result, register, shop page, coupon', async ({ page, openPage }) => {
+  await shell(page, { stores: shops('11', '12') });
+  await openPage('store_search');
+  await expect(page.locator('#store-list a')).toHaveText(['コリンバ11号店', 'コリンバ12号店']);
+  await expect(page.locator('#banner')).toBeVisible();
+  await saveScreenshot(page, 'store_search');
+  expect(await seriousA11yFindings(page)).toEqual([]);
+  expect(await callsOf(page, 'updateRegisteredStore')).toEqual([
+    ['11', 'コリンバ11号店', 1],
+    ['12', 'コリンバ12号店', 1],
+  ]);
+  await page.getByPlaceholder('店舗名、住所を入力').fill('東京');
+  await page.getByRole('button', { name: '検索', exact: true }).click();
+
+  await expect(page).toHaveURL(/store_search_result\.html\?k=%E6%9D%B1%E4%BA%AC$/);
+  await expect(page.locator('.result-count')).toHaveText('(３０件中２０件)');
+  await expect(page.locator('.result-note')).toContainText('検索結果の表示は最大２０件までです。');
+  await expect(page.locator('button.register')).toHaveCount(20);
+  await expect(page.locator('#add-12')).toHaveText('登録を解除する');
+  await expect(page.locator('#loading')).toBeHidden();
+  await saveScreenshot(page, 'store_search_result');
+  expect(await seriousA11yFindings(page)).toEqual([]);
+
+  const name = await page.locator('#store-name-13').textContent();
+  await page.locator('#add-13').click();
+  await expect(page.locator('#add-13')).toHaveText('登録を解除する');
+  expect(await couponSets(page)).toEqual([['11', '12', '13']]);
+  expect(await callsOf(page, 'sendRequestStatus')).toEqual([['REGISTER_SHOP', '11,12,13', 0]]);
+  expect((await callsOf(page, 'updateRegisteredStore')).at(-1)).toEqual(['13', name, 1]);
+
+  await page.locator('#store-name-13').click();
+  await expect(page).toHaveURL(/store_detail\.html\?storeId=13$/);
+  await expect(page.locator('[data-register]')).toHaveText(['登録を解除する', '登録を解除する']);
+  await expect(page.locator('#reg-icon img')).toHaveAttribute('src', 'img/store-reg-on.png');
+  await expect(page.locator('.photo')).toHaveClass(/is-loaded/);
+  await saveScreenshot(page, 'store_detail');
+  expect(await seriousA11yFindings(page)).toEqual([]);
+  await page.getByRole('link', { name: 'クーポンを確認する' }).click();
+  expect(await callsOf(page, 'goToUrl')).toEqual([['app::coupon']]);
+});
+
+test('closed shops: one check, one removal, the two closed ones reported and gone', async ({
+  page,
+  openPage,
+}) => {
+  await shell(page, { stores: shops('11', '12', '13', '14'), closedStores: ['12', '14'] });
+  const coupon: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/myfc/')) coupon.push(new URL(r.url()).pathname);
+  });
+  await openPage('store_search');
+  await expect(page.locator('#store-list a')).toHaveText(['コリンバ11号店', 'コリンバ13号店']);
+  expect(await callsOf(page, 'deleteClosedShops')).toEqual([['11,12,13,14']]);
+  expect((await callsOf(page, 'updateRegisteredStore')).filter((c) => c[2] === 0)).toEqual([
+    ['12', null, 0],
+    ['14', null, 0],
+  ]);
+  expect(coupon).toEqual(['/api/myfc/delete']);
+  await page.evaluate(() => (window as unknown as { refreshView(): unknown }).refreshView());
+  await expect.poll(() => callsOf(page, 'deleteClosedShops')).toHaveLength(1);
+});
+
+test('double taps while the coupon service is slow: one request, one report', async ({
+  page,
+  openPage,
+  fault,
+}) => {
+  await shell(page, { stores: shops('11') });
+  await openPage('store_detail', 'storeId=13');
+  await expect(page.locator('#add-13')).toHaveText('ご利用店舗に登録');
+  await fault({ service: 'coupon', delayMs: 800, times: 1 });
+  await page.locator('#add-13').click();
+  await page.locator('#reg-icon').click();
+  await page.locator('[data-store-id]').click();
+  await expect(page.locator('[data-register]')).toHaveText(['登録を解除する', '登録を解除する']);
+  await page.waitForTimeout(300);
+  expect(await callsOf(page, 'sendRequestStatus')).toEqual([['REGISTER_SHOP', '11,13', 0]]);
+  const name = await page.locator('#store-name-13').textContent();
+  expect(await callsOf(page, 'updateRegisteredStore')).toEqual([['13', name, 1]]);
+  await expect(page.locator('#coupon-slot')).toHaveText('クーポンを確認する');
+});
+
+test.describe('failures end usable, with the indicator off', () => {
+  for (const [name, query, title, message] of [
+    ['no hit', 'k=%E7%81%AB%E6%98%9F', '検索結果', '検索結果は0件でした。'],
+    [
+      'an error record of another code',
+      'k=err-500',
+      'エラー',
+      'ただいまサーバが混み合っております。ご迷惑をおかけして申し訳ございません',
+    ],
+  ] as const) {
+    test(`result screen, ${name}`, async ({ page, openPage }) => {
+      await shell(page);
+      await openPage('store_search_result', query);
+      await expect.poll(() => callsOf(page, 'alert')).toEqual([[title, message]]);
+      await expect(page.locator('#loading')).toBeHidden();
+      await answerDialog(page);
+      await expect.poll(() => callsOf(page, 'browserBack')).toHaveLength(1);
+    });
+  }
+
+  test('a silent catalogue: after 15 seconds the network message', async ({ page, openPage, fault }) => {
+    await page.clock.install();
+    await shell(page);
+    await fault({ service: 'catalogue', timeout: true });
+    await openPage('store_detail', 'storeId=13');
+    await expect(page.locator('#loading')).toBeVisible();
+    await page.clock.runFor(15_500);
+    await expect
+      .poll(() => callsOf(page, 'alert'))
+      .toEqual([['エラー', '通信エラーが発生しました。電波状況をご確認ください']]);
+    await expect(page.locator('#loading')).toBeHidden();
+  });
+
+  test('the shop page without entry shows its message', async ({ page, openPage }) => {
+    await shell(page);
+    await openPage('store_detail', 'storeId=95');
+    await expect(page.locator('#detail')).toHaveText('お店情報が参照できません');
+    expect(await callsOf(page, 'sendAATag')).toEqual([]);
+  });
+});
+
+test('hostile shop texts run no script on any store screen', async ({ page, openPage }) => {
+  await shell(page, { stores: [{ storeId: '90', storeName: '<img src=x onerror="window.__hacked=1">' }] });
+  const pages: Array<[string, string]> = [
+    ['store_search', ''],
+    ['store_search_result', 'k=%E3%83%86%E3%82%B9%E3%83%88'],
+    ['store_detail', 'storeId=90'],
+    ['store_info', 'storeId=90&item=1'],
+    ['kap30_mystore', ''],
+  ];
+  for (const [name, query] of pages) {
+    await openPage(name, query);
+    await page.waitForLoadState('networkidle');
+    expect(await page.evaluate(() => (window as unknown as ShellWindow).__hacked), name).toBeUndefined();
+  }
+  await openPage('store_detail', 'storeId=93');
+  await expect(page.locator('.service-name')).toHaveText([
+    '郵便返却',
+    'スクリプト',
+    'アプリ内',
+    '公式サイト',
+  ]);
+  await expect(page.locator('a[data-service]')).toHaveText([/^郵便返却/, /^公式サイト/]);
+  await saveScreenshot(page, 'store_detail_odd');
+});
+
+test('offers: links to the outside browser, the jump, and a shop without offers', async ({
+  page,
+  openPage,
+}) => {
+  await shell(page);
+  await openPage('store_info', 'storeId=93&item=2');
+  await expect(page.locator('article')).toHaveCount(2);
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#item-2');
+  await saveScreenshot(page, 'store_info');
+  expect(await seriousA11yFindings(page)).toEqual([]);
+  await openPage('store_info', 'storeId=90&item=1');
+  await page.locator('a[data-outside]').first().click();
+  expect((await callsOf(page, 'goToUrl'))[0]).toEqual(['app::safari::https://x.example/?q=']);
+  await openPage('store_info', 'storeId=94');
+  await expect(page.locator('h2')).toHaveText('お得情報');
+  await expect(page.locator('article')).toHaveCount(0);
+});
+
+test('my store: none, then two shops and three empty slots, and a keyword', async ({ page, openPage }) => {
+  await shell(page);
+  await openPage('kap30_mystore');
+  await expect(page.getByRole('link', { name: '今すぐ登録' })).toHaveAttribute(
+    'href',
+    'rivodiriva://storemap/',
+  );
+  await saveScreenshot(page, 'kap30_mystore_none');
+  await page.evaluate(() =>
+    localStorage.setItem(
+      'storeList',
+      JSON.stringify([
+        { storeId: '11', storeName: 'コリンバ11号店' },
+        { storeId: '12', storeName: 'コリンバ12号店' },
+      ]),
+    ),
+  );
+  await page.evaluate(() => (window as unknown as { onRestart(): void }).onRestart());
+  await expect(page.locator('#store-slots a')).toHaveText([
+    'コリンバ11号店',
+    'コリンバ12号店',
+    '（未登録）登録する',
+    '（未登録）登録する',
+    '（未登録）登録する',
+  ]);
+  await saveScreenshot(page, 'kap30_mystore');
+  expect(await seriousA11yFindings(page)).toEqual([]);
+  await page.getByRole('button', { name: '検索' }).click();
+  await expect
+    .poll(() => callsOf(page, 'alert'))
+    .toEqual([['キーワードから探す', 'キーワードを入力してください']]);
+  await page.getByPlaceholder('店舗名、住所を入力').fill('東京 駅&x');
+  await page.getByRole('button', { name: '検索' }).click();
+  // The shell takes the address over and opens the result screen with the keyword whole.
+  await expect(page).toHaveURL(/store_search_result\.html\?k=%E6%9D%B1%E4%BA%AC%20%E9%A7%85%26x$/);
+});
