@@ -33,6 +33,19 @@ function world(query: string, options: WorldOptions = {}) {
   const server = createServer({ distDir: 'dist', workbenchDir: 'dist-workbench' });
   for (const fault of options.faults ?? []) server.faults.set(fault);
   const hosts = fixtureHosts(server.app);
+  const load = hosts.jsonpHost.loadScript;
+  hosts.jsonpHost.loadScript = (src, onLoad, onError) => {
+    inFlight += 1;
+    let done = false;
+    const end = (then: () => void) => () => {
+      if (!done) inFlight -= 1;
+      done = true;
+      then();
+    };
+    const remove = load(src, end(onLoad), end(onError));
+    // The request ended (a time-out removes the script before it answers).
+    return end(remove);
+  };
   const store = createMemoryStore(options.stored);
   const t = testPage({
     generation: 'older',
@@ -120,8 +133,14 @@ function world(query: string, options: WorldOptions = {}) {
 type World = ReturnType<typeof world>;
 
 /** Lets the in-process requests and their answers run. */
-async function settle(ms = 30) {
-  await new Promise((r) => setTimeout(r, ms));
+let inFlight = 0;
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Waits `ms`, then until no request of the in-process fixture is in flight, however loaded the machine. */
+async function settle(ms = 20) {
+  await pause(ms);
+  for (let waited = 0; inFlight > 0 && waited < 5000; waited += 5) await pause(5);
+  await pause(5);
 }
 
 async function started(query: string, options?: WorldOptions): Promise<World> {
@@ -134,6 +153,7 @@ async function started(query: string, options?: WorldOptions): Promise<World> {
 }
 
 afterEach(() => {
+  inFlight = 0;
   document.body.innerHTML = '';
 });
 
@@ -341,13 +361,13 @@ describe('the review tab', () => {
     const { pager } = await w.screen.workTabs();
     while (pager.canLoadMore()) {
       pager.loadNextPage(false);
-      await vi.waitFor(() => expect(pager.busy).toBe(false));
+      await vi.waitFor(() => expect(pager.busy).toBe(false), { interval: 2 });
     }
     expect(pager.loaded).toBe(200);
     expect(pager.total).toBe(1200);
     expect(document.querySelectorAll('.review-row')).toHaveLength(200);
     expect(w.calls('alert')).toEqual([]);
-  });
+  }, 20_000);
 
   it('says so for a work without reviews and greys both review links after a 409', async () => {
     const w = await started('productKey=109502011', { reviewState: 'reviewed' });
