@@ -18,9 +18,9 @@ import { buildPackage, ROOT } from './build';
 import { buildWorkbench } from './build-workbench';
 import { devSettingsFile, fixturePort } from './dev-settings';
 
-const DIRS = { package: 'dist-bench/app', workbench: 'dist-bench/shell' };
-const SLOW_DOWN = 4;
-const ROUNDS = 5;
+export const DIRS = { package: 'dist-bench/app', workbench: 'dist-bench/shell' };
+export const SLOW_DOWN = 4;
+export const ROUNDS = 5;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -47,7 +47,7 @@ function frameMarks(selector: string, all: number): string {
   })();`;
 }
 
-async function slowPage(browser: Browser, init?: (page: Page) => Promise<void>): Promise<Page> {
+export async function slowPage(browser: Browser, init?: (page: Page) => Promise<void>): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 360, height: 640 },
     isMobile: true,
@@ -76,7 +76,7 @@ async function marksOf(page: Page, address: string, selector: string, all: numbe
 }
 
 /** The finished page as static markup: the same document without its scripts. */
-async function writeStatic(page: Page, name: string): Promise<string> {
+export async function writeStatic(page: Page, name: string): Promise<string> {
   const html = await page.evaluate(() => {
     const copy = document.documentElement.cloneNode(true) as HTMLElement;
     for (const script of Array.from(copy.querySelectorAll('script'))) script.remove();
@@ -115,7 +115,7 @@ interface Figure {
   detail: string;
 }
 
-async function compare(
+export async function compare(
   browser: Browser,
   origin: string,
   live: string,

@@ -10,6 +10,7 @@ import Handlebars from 'handlebars';
 import Mustache from 'mustache';
 import { TTemplate } from '../src/runtime/template';
 import { runCatalogueBenchmarks } from './bench-catalogue';
+import { runStoreBenchmarks } from './bench-stores';
 
 interface BenchCase {
   name: string;
@@ -171,3 +172,4 @@ if (sink < 0) console.log(sink);
 
 // Browser-driven measurements of whole screens, each in its own module.
 await runCatalogueBenchmarks(filter);
+await runStoreBenchmarks(filter);
