@@ -231,3 +231,19 @@ test('my store: none, then two shops and three empty slots, and a keyword', asyn
   // The shell takes the address over and opens the result screen with the keyword whole.
   await expect(page).toHaveURL(/store_search_result\.html\?k=%E6%9D%B1%E4%BA%AC%20%E9%A7%85%26x$/);
 });
+
+test('from the product page’s shop row to the shop page, and unregistering there', async ({
+  page,
+  openPage,
+}) => {
+  await shell(page, { stores: shops('11', '12') });
+  await openPage('product_detail', 'productKey=100127011');
+  await page.locator('button.stock-name[data-store-id="11"]').click();
+  await expect(page).toHaveURL(/store_detail\.html\?storeId=11$/);
+  await expect(page.locator('[data-register]')).toHaveText(['登録を解除する', '登録を解除する']);
+  await page.locator('#add-11').click();
+  await expect(page.locator('#coupon-slot')).toHaveText('店舗登録するとクーポンを受け取れます');
+  expect(await callsOf(page, 'updateRegisteredStore')).toEqual([['11', null, 0]]);
+  expect(await callsOf(page, 'sendRequestStatus')).toEqual([['UNREGISTER_SHOP', '11', 0]]);
+  await expect(page.locator('#reg-icon img')).toHaveAttribute('src', 'img/store-reg-off.png');
+});
