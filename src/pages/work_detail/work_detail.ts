@@ -4,6 +4,7 @@ import { pageLock } from '../../runtime/http';
 import { startPage } from '../../runtime/page-runtime';
 import { createSanitiser } from '../../runtime/sanitise';
 import { startWorkDetail, type WorkDetailScreen } from '../../screens/works/work-detail-screen';
+import { quietly } from '../../screens/works/work-values';
 import { createAgeLimitAuth } from '../../state/display-history';
 import { createFavouriteActions, exposeFavouriteActions } from '../../state/favourite-actions';
 import { createReviewStateClient } from '../../state/review-state';
@@ -96,6 +97,6 @@ page.onReady(() => {
       s.refreshFavouriteLabel();
     },
   });
-  void s.getWorkDetailInfo();
+  quietly(s.getWorkDetailInfo(), page.log);
   globals.refreshView = s.refreshView;
 });

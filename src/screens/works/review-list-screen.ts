@@ -16,6 +16,7 @@ import {
   field,
   listOf,
   numberOf,
+  quietly,
   REVIEW_DATA_KEY,
   type Rec,
   readBlock,
@@ -171,7 +172,8 @@ export function startReviewList(page: Page, el: ReviewListElements, deps: Review
   };
 
   el.footer.addEventListener('click', (event) => {
-    if ((event.target as Element | null)?.closest?.('[data-action="more"]')) void screen.reviewNextPage();
+    if ((event.target as Element | null)?.closest?.('[data-action="more"]'))
+      quietly(screen.reviewNextPage(), page.log);
   });
   bindSpinner(app(), el.loading);
 
@@ -180,7 +182,7 @@ export function startReviewList(page: Page, el: ReviewListElements, deps: Review
     pager.countPage();
     screen.reviewTmplRender(stored, 0);
   } else {
-    void pager.loadNextPage(screen.loadSearchResult);
+    quietly(pager.loadNextPage(screen.loadSearchResult), page.log);
   }
   deps.addMenu(urlCd);
   return screen;

@@ -25,7 +25,7 @@ import {
   tracksMarkup,
   videoMarkup,
 } from './work-templates';
-import { field, listOf, numberOf, type Rec, recordField, shown, storeBlocks } from './work-values';
+import { field, listOf, numberOf, quietly, type Rec, recordField, shown, storeBlocks } from './work-values';
 import { type WorkView, workView } from './work-view';
 
 export const WORK_PATH = '/media/v0/works/detail.json';
@@ -156,7 +156,7 @@ export function startWorkDetail(page: Page, el: WorkDetailElements, deps: WorkDe
           app().confirm('年齢確認', Messages.ageLimitAlert, 'いいえ', 'はい', (index) => {
             if (index === 1) {
               deps.auth.setAuthOK();
-              void screen.getWorkDetailInfo();
+              quietly(screen.getWorkDetailInfo(), page.log);
             } else {
               app().goBack();
             }
@@ -200,13 +200,13 @@ export function startWorkDetail(page: Page, el: WorkDetailElements, deps: WorkDe
       fill(el.video, videoMarkup(view));
       fill(el.description, '<h2 class="section-title">解説</h2><div class="work-description"></div>');
       const text = el.description.lastElementChild as HTMLElement;
-      if (view.description) void deps.insertMarkup(text, view.description);
+      if (view.description) quietly(deps.insertMarkup(text, view.description), page.log);
       else text.innerHTML = '<p class="empty-note">解説はありません</p>';
       fill(el.tracks, tracksMarkup(view));
       fill(el.cast, castMarkup(view));
       el.copyright.hidden = view.copyright === '';
       el.copyright.textContent = '';
-      if (view.copyright) void deps.insertMarkup(el.copyright, view.copyright);
+      if (view.copyright) quietly(deps.insertMarkup(el.copyright, view.copyright), page.log);
       bindLoadingImages(el.header);
       rendered = true;
       showReviewBlock();
@@ -219,11 +219,14 @@ export function startWorkDetail(page: Page, el: WorkDetailElements, deps: WorkDe
         showReviewBlock();
       };
       // The review state is not waited for: the block shows or hides when its answer comes.
-      void deps.reviews.checkReviewState(code, {
-        open: decide(true),
-        reviewed: decide(false),
-        unknownIsOpen: true,
-      });
+      quietly(
+        deps.reviews.checkReviewState(code, {
+          open: decide(true),
+          reviewed: decide(false),
+          unknownIsOpen: true,
+        }),
+        page.log,
+      );
       // The login status goes first and holds the page lock; the next turn of the lock comes once it
       // has been answered, so this waits for the login status only.
       await deps.lock.run(() => undefined);
@@ -243,7 +246,7 @@ export function startWorkDetail(page: Page, el: WorkDetailElements, deps: WorkDe
         return;
       }
       app().confirm(FAVOURITE_TITLE, FavouriteTexts.askAdd, 'OK', 'Cancel', (index) => {
-        if (index === 0) void screen.addfavlist(code);
+        if (index === 0) quietly(screen.addfavlist(code), page.log);
       });
     },
 

@@ -110,3 +110,8 @@ export function storeBlocks(
   }
   return ok;
 }
+
+/** Runs a promise for its effect only; a failure is logged, never left to reach the page. */
+export function quietly(promise: Promise<unknown>, log: (...values: unknown[]) => void): void {
+  promise.catch((error: unknown) => log('work page step failed', String(error)));
+}
