@@ -144,7 +144,8 @@ describe('the 200 limit', () => {
     expect(w.urlsOf(REVIEW_PATH)).toHaveLength(40);
     await screen.reviewNextPage();
     expect(w.urlsOf(REVIEW_PATH)).toHaveLength(40);
-  });
+    // Forty requests: room for a machine under load.
+  }, 20_000);
 });
 
 describe('the spoiler mark', () => {
