@@ -24,7 +24,10 @@ export interface ErrorPolicy {
 export interface Fixtures {
   session: string;
   errorPolicy: ErrorPolicy;
-  /** Every uncaught exception or unhandled rejection of a page script fails the test (auto). */
+  /**
+   * Every uncaught exception or unhandled rejection of a page script, and every resource the page's
+   * Content-Security-Policy blocks, fails the test (auto).
+   */
   pageErrors: string[];
   /** Sets a fault in this test's fixture session. */
   fault(fault: FaultSpec): Promise<void>;
@@ -49,11 +52,16 @@ export const test = base.extend<Fixtures>({
   pageErrors: [
     async ({ context, errorPolicy }, use) => {
       const errors: string[] = [];
-      const watch = (page: Page) =>
+      const watch = (page: Page) => {
         page.on('pageerror', (error) => {
           if (isAllowedPageError(error, errorPolicy)) return;
           errors.push(`${page.url()}: ${error.name}: ${error.message}`);
         });
+        // A resource the page's Content-Security-Policy blocked is a fault of the page or the policy.
+        page.on('console', (message) => {
+          if (isPolicyFault(message.type(), message.text())) errors.push(`${page.url()}: ${message.text()}`);
+        });
+      };
       for (const page of context.pages()) watch(page);
       context.on('page', watch);
       await use(errors);
@@ -89,6 +97,16 @@ export const test = base.extend<Fixtures>({
  */
 export function isAllowedPageError(error: Error, policy: ErrorPolicy): boolean {
   return policy.unreadableAnswers && error.name === 'SyntaxError';
+}
+
+/**
+ * A console message that tells of a resource the page's Content-Security-Policy blocked. Reports of an
+ * inline event handler are left out: the web view's own sanitiser trips them while it takes hostile
+ * service markup apart (the handler never reaches the page, and nothing runs); the pages' own markup
+ * holds none.
+ */
+export function isPolicyFault(type: string, text: string): boolean {
+  return type === 'error' && /Content Security Policy/i.test(text) && !/inline event handler/i.test(text);
 }
 
 export function readBridgeCalls(page: Page): Promise<BridgeCall[]> {

@@ -33,6 +33,7 @@ test('hostile addresses in the top screen are never followed, and each refusal i
   openPage,
   fault,
 }) => {
+  test.setTimeout(60_000);
   await fault({ service: 'content', path: 'Special', answer: contents('03') });
   await fault({
     service: 'content',

@@ -113,6 +113,11 @@ test('a page of the package runs from a file:// address', async ({ page, session
   await page.goto(`${pathToFileURL(`${E2E_DIRS.package}/dev_template.html`).href}?api=Release`);
   await expect(page.locator('#block .list-row').first()).toBeVisible();
   expect(await page.evaluate(() => location.protocol)).toBe('file:');
+  // With its Content-Security-Policy in force (a blocked script or request would fail the test).
+  await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute(
+    'content',
+    /script-src 'self' /,
+  );
 });
 
 test('the simulator shows a developer page answering through its bridge', async ({ page }) => {

@@ -4,10 +4,12 @@
  *
  *   tsx scripts/build.ts [--settings FILE] [--out DIR]
  */
-import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type BuildOptions as EsbuildOptions } from 'esbuild';
+import type { Settings } from '../src/config/settings';
+import { withCspMeta } from './csp';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -81,10 +83,16 @@ export function packageBuildOptions(options: BuildOptions, pages = pageNames()):
   };
 }
 
-/** The pages' markup and the pictures, which esbuild does not bundle, copied beside the scripts. */
-export function copyPageFiles(outDir: string, pages = pageNames()): void {
+/**
+ * The pages' markup, with the Content-Security-Policy of the settings in each, and the pictures, which
+ * esbuild does not bundle, copied beside the scripts.
+ */
+export function copyPageFiles(outDir: string, pages = pageNames(), settingsFile?: string): void {
+  const settings = settingsFile ? (JSON.parse(readFileSync(settingsFile, 'utf8')) as Settings) : undefined;
   for (const p of pages) {
-    if (existsSync(fileOf(p, '.html'))) cpSync(fileOf(p, '.html'), join(outDir, `${p}.html`));
+    if (!existsSync(fileOf(p, '.html'))) continue;
+    const html = readFileSync(fileOf(p, '.html'), 'utf8');
+    writeFileSync(join(outDir, `${p}.html`), settings ? withCspMeta(html, settings) : html);
   }
   if (existsSync(join(ROOT, 'assets'))) cpSync(join(ROOT, 'assets'), outDir, { recursive: true });
 }
@@ -94,7 +102,7 @@ export async function buildPackage(options: BuildOptions): Promise<string[]> {
   mkdirSync(options.outDir, { recursive: true });
   const pages = pageNames();
   await build(packageBuildOptions(options, pages));
-  copyPageFiles(options.outDir, pages);
+  copyPageFiles(options.outDir, pages, options.settingsFile);
   return pages;
 }
 

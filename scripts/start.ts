@@ -32,7 +32,7 @@ const pages = new LiveBuild({
   outDir: distDir,
   options: () => packageBuildOptions({ settingsFile, outDir: distDir, sourceMaps: true }),
   key: () => pageNames().join(','),
-  afterBuild: () => copyPageFiles(distDir),
+  afterBuild: () => copyPageFiles(distDir, undefined, settingsFile),
 });
 const simulator = new LiveBuild({
   name: 'simulator',

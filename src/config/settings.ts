@@ -25,6 +25,12 @@ export interface Settings {
   hosts: Record<HostKey, string>;
   /** Optional full origins ("http://127.0.0.1:4310") that replace scheme, prefix and host of a service. */
   origins: Partial<Record<HostKey, string>>;
+  /**
+   * Optional scheme per host. "https" moves a service that the pages reach over http to https; a
+   * service reached over https stays there whatever is set (nothing is ever sent in the clear by a
+   * setting). Absent: each request keeps the scheme its screen gives.
+   */
+  schemes?: Partial<Record<HostKey, 'http' | 'https'>>;
   /** The app's client identifier at the coupon service (query key `key`). */
   COUPON_CLIENT_KEY: string;
   /** The brand's page on the social network (links of the top screen). */
@@ -55,6 +61,16 @@ export const settings: Settings = (
 export interface OriginOptions {
   /** Whether `PRE_FIXES` goes before the host name (most services take it). */
   prefix?: boolean;
+  /**
+   * false for an address the pages recognise rather than request (the main site's works pages, which
+   * arrive with the scheme the services write): the scheme setting does not apply.
+   */
+  schemeSetting?: boolean;
+}
+
+/** The scheme a request uses: the screen's, moved to https when the settings say so, never down to http. */
+export function schemeOf(s: Settings, key: HostKey, scheme: 'http' | 'https'): 'http' | 'https' {
+  return scheme === 'http' && s.schemes?.[key] === 'https' ? 'https' : scheme;
 }
 
 /**
@@ -70,5 +86,6 @@ export function serviceOrigin(
   const override = s.origins[key];
   if (override) return override.replace(/\/$/, '');
   const prefix = options.prefix === false ? '' : s.PRE_FIXES;
-  return `${scheme}://${prefix}${s.hosts[key]}`;
+  const used = options.schemeSetting === false ? scheme : schemeOf(s, key, scheme);
+  return `${used}://${prefix}${s.hosts[key]}`;
 }

@@ -21,7 +21,7 @@ export function androidApp(generation: Generation, env: AppEnv): App {
   const native = env.native ?? absentBridge();
   const win = env.window;
   const app = baseApp(generation);
-  const worksPrefix = `${serviceOrigin(env.settings, 'MAIN_SITE_HOST', 'http')}/works/`;
+  const worksPrefix = `${serviceOrigin(env.settings, 'MAIN_SITE_HOST', 'http', { schemeSetting: false })}/works/`;
 
   Object.assign(app, {
     MEDIUM_SCREEN: 320,

@@ -1,10 +1,11 @@
 /** The answer records of the catalogue fixtures, built from the invented works, products and shops. */
-import dev from '../../../src/config/dev.json' with { type: 'json' };
-import { type Settings, serviceOrigin } from '../../../src/config/settings';
 import { type Artist, type Product, reviewAt, type Work } from './works';
 
-/** The main site's no-image pictures, as the catalogue names them: on the workbench's main site. */
-export const NO_IMAGE_PREFIX = `${serviceOrigin(dev as Settings, 'MAIN_SITE_HOST', 'http')}/images/cache/tmb/noimage/`;
+/**
+ * The main site's no-image pictures, as the catalogue names them: on the fixture server that answers
+ * (the main site of the workbench, whatever its port).
+ */
+export const noImagePrefix = (origin: string) => `${origin}/images/cache/tmb/noimage/`;
 
 export type Query = Record<string, string | undefined>;
 
@@ -23,10 +24,11 @@ export function errorRecord(code: 400 | 401 | 404 | 503) {
 export function pictures(origin: string, work: Work) {
   if (work.noImage) {
     const kind = work.kind === 'music' ? 'cd' : 'dvd';
+    const prefix = noImagePrefix(origin);
     return {
-      large: `${NO_IMAGE_PREFIX}${kind}_l.gif`,
-      medium: `${NO_IMAGE_PREFIX}${kind}_m.gif`,
-      small: `${NO_IMAGE_PREFIX}${kind}_s.gif`,
+      large: `${prefix}${kind}_l.gif`,
+      medium: `${prefix}${kind}_m.gif`,
+      small: `${prefix}${kind}_s.gif`,
     };
   }
   const base = `${origin}/catalogue-img/${work.urlCd}`;
