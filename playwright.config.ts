@@ -26,8 +26,10 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 6 : undefined,
   retries: 0,
-  // Generous, for a machine busy with other work: the longest tests take 10 s alone.
+  // Generous, for a machine busy with other work: the longest tests take 10 s alone, and a page that
+  // answers in 1 s alone may need several there.
   timeout: 60_000,
+  expect: { timeout: 15_000 },
   reporter: process.env.CI ? [['list']] : [['list'], ['html', { open: 'never' }]],
   outputDir: 'test-results',
   use: {
