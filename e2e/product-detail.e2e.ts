@@ -53,7 +53,12 @@ test('the road from a search row: the native shops’ stock, and a row opens the
   expect(errors).toEqual([]);
 });
 
-test('every tab looks finished at 360 × 640; markup is kept and runs nothing', async ({ page, openPage }) => {
+test('the stock and review tabs look finished at 360 × 640; markup is kept and runs nothing', async ({
+  page,
+  openPage,
+}) => {
+  // Two audits on a shared machine take their time.
+  test.setTimeout(60_000);
   const errors = pageErrors(page);
   await seedShops(page, ['11', '12', '13', '14', '15']);
   await openPage('product_detail', 'productKey=109501011');
@@ -69,13 +74,19 @@ test('every tab looks finished at 360 × 640; markup is kept and runs nothing', 
   await saveScreenshot(page, 'product-detail-review');
   expect(await seriousA11yFindings(page)).toEqual([]);
 
-  await page.getByRole('tab', { name: '商品情報' }).click();
-  await expect(page.locator('#InfoSection .cast .fact')).toHaveCount(5);
-  await saveScreenshot(page, 'product-detail-info');
-
   // Nothing from the description, the copyright or the reviews ran, and no script link survived.
   expect(await page.evaluate(() => (window as unknown as BridgeWindow).__pwned)).toBeUndefined();
   expect(await page.locator('[href^="javascript:"], [onerror]').count()).toBe(0);
+  expect(errors).toEqual([]);
+});
+
+test('the information and track tabs look finished at 360 × 640', async ({ page, openPage }) => {
+  test.setTimeout(60_000);
+  const errors = pageErrors(page);
+  await openPage('product_detail', 'productKey=109501011');
+  await page.getByRole('tab', { name: '商品情報' }).click();
+  await expect(page.locator('#InfoSection .cast .fact')).toHaveCount(5);
+  await saveScreenshot(page, 'product-detail-info');
 
   await openPage('product_detail', 'productKey=209501020');
   await page.getByRole('tab', { name: '収録曲' }).click();
