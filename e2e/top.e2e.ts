@@ -114,3 +114,29 @@ test('the top screen looks finished at 360 × 640 and passes the audit', async (
   await saveScreenshot(page, 'kap04_top-ranking');
   expect(await seriousA11yFindings(page)).toEqual([]);
 });
+
+test('a bridge that throws on getApiKey still leaves a working top screen', async ({ page, openPage }) => {
+  await page.addInitScript(() => {
+    // The shell's bridge arrives with a getApiKey that throws.
+    let bridge: unknown;
+    Object.defineProperty(window, 'android', {
+      configurable: true,
+      get: () => bridge,
+      set(value: Record<string, unknown>) {
+        value.getApiKey = () => {
+          throw new Error('no key today');
+        };
+        bridge = value;
+      },
+    });
+  });
+  await openPage('kap04_top');
+  const badge = page.locator('#Coupon');
+  await expect(badge).toBeVisible();
+  expect(
+    await page.evaluate(() => typeof (window as unknown as { displayedCoupon?: unknown }).displayedCoupon),
+  ).toBe('function');
+  await badge.click();
+  await expect(badge).toBeHidden();
+  expect((await callsOf(page, 'log')).flat().join(' ')).toContain('getApiKey failed');
+});
