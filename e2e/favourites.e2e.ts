@@ -117,6 +117,7 @@ test('an empty list, then a favourite added elsewhere appears on refreshView', a
   await expect(page.getByText('現在登録されているお気に入りはありません。')).toBeVisible();
   await expect(page.locator('.fav-row')).toHaveCount(0);
   await saveScreenshot(page, 'favorites-empty');
+  expect(await seriousA11yFindings(page)).toEqual([]);
   await page.evaluate(() => {
     const shell = (window as unknown as { __fakeBridge: { restoreProducts(t: string): void } }).__fakeBridge;
     shell.restoreProducts(JSON.stringify([{ urlCd: '300005', image: '', title: 'ゲーム作品' }]));

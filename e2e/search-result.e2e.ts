@@ -266,4 +266,20 @@ test.describe('favourite stars', () => {
     await expect(page.locator('img#works-100127').first()).toHaveAttribute('src', 'img/star-on.png');
     await expect(page.locator('img#works-100134').first()).toHaveAttribute('src', 'img/star-on.png');
   });
+
+  test('on iPhone the dialog shows the caller\'s labels and "OK" adds, with the list kept in the page store', async ({
+    page,
+  }) => {
+    await openResult(page, 'k=Tom%20%26%20Jerry&item=211&__variant=iphone');
+    await expect(rows(page)).toHaveCount(8);
+    await rows(page).first().locator('.star-button').click();
+    await expect
+      .poll(() => dialogs(page))
+      .toMatchObject([{ title: 'お気に入り商品', buttons: ['OK', 'Cancel'] }]);
+    await answer(page, 0);
+    await expect.poll(async () => (await dialogs(page)).map((d) => d.message)).toEqual(['登録しました']);
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('productList') ?? '[]'));
+    expect(stored.map((r: { urlCd: string }) => r.urlCd)).toEqual(['100127']);
+    await expect(page.locator('img#works-100127').first()).toHaveAttribute('src', 'img/star-on.png');
+  });
 });

@@ -323,6 +323,17 @@ describe('answers', () => {
     expect(second.querySelector('.result-date')).toBeNull();
   });
 
+  it('refreshView sets every star from the list as it is now', async () => {
+    const t = setUp({ k: '夏', item: '201' });
+    t.answerPage(0, pageOf(2, 2, 1));
+    await t.flush();
+    const star = (code: string) => document.getElementById(`works-${code}`)?.getAttribute('src');
+    expect([star('100001'), star('100002')]).toEqual(['img/star-off.png', 'img/star-off.png']);
+    t.store.setItem('productList', JSON.stringify([{ urlCd: '100002' }]));
+    t.screen.refreshView();
+    expect([star('100001'), star('100002')]).toEqual(['img/star-off.png', 'img/star-on.png']);
+  });
+
   it('a row opens its product, or the area-stock map in area-stock mode', async () => {
     for (const [params, address] of [
       [{ k: '夏', item: '201' }, 'product_detail.html?productKey=100001011'],
