@@ -79,6 +79,7 @@ async function marksOf(page: Page, address: string, selector: string, all: numbe
 export async function writeStatic(page: Page, name: string): Promise<string> {
   const html = await page.evaluate(() => {
     const copy = document.documentElement.cloneNode(true) as HTMLElement;
+    // The page's own script goes; the served copy gets the shell's injection again, as the screen did.
     for (const script of Array.from(copy.querySelectorAll('script'))) script.remove();
     return `<!DOCTYPE html>\n${copy.outerHTML}`;
   });
@@ -132,7 +133,8 @@ export async function compare(
   for (let round = -1; round < ROUNDS; round++) {
     for (const kind of ['live', 'still'] as const) {
       const page = await slowPage(browser, init);
-      const address = kind === 'live' ? `${origin}/app/${live}` : `${origin}/app/${staticFile}?__shell=off`;
+      // Both with the fake shell's injection, as the phone's shell puts its bridge into every page.
+      const address = kind === 'live' ? `${origin}/app/${live}` : `${origin}/app/${staticFile}`;
       const marks = await marksOf(page, address, selector, all);
       if (round >= 0) samples[kind].push(marks);
       await page.context().close();
@@ -175,7 +177,7 @@ async function appendFigure(browser: Browser, origin: string, staticFile: string
 
   // The same 20 rows inserted as static markup, one task each, into the static copy of the screen.
   const still = await slowPage(browser);
-  await still.goto(`${origin}/app/${staticFile}?__shell=off`);
+  await still.goto(`${origin}/app/${staticFile}`);
   const insertMs = await still.evaluate((times) => {
     const block = document.querySelector('.result-block');
     const markup = block ? block.outerHTML : '';

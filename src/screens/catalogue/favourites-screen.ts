@@ -126,10 +126,10 @@ export function startFavouritesScreen(
     const img = link.firstElementChild as HTMLImageElement;
     loadJacket(img, record);
     const genre = img.nextElementSibling?.firstElementChild as HTMLElement;
+    (genre.nextElementSibling as HTMLElement).textContent = textOf(record.title);
     const label = genreLabel(code);
     if (label) genre.textContent = label;
     else genre.remove();
-    (link.querySelector('.fav-title') as HTMLElement).textContent = textOf(record.title);
     return item;
   };
 

@@ -252,6 +252,19 @@ describe('answers', () => {
     expect(t.native.ops()).toContain('browserBack');
   });
 
+  it('a 404 on a later page ends the list in silence: no alert, no invitation to scroll, no more requests', async () => {
+    const t = setUp({ k: '夏', item: '201' });
+    t.answerPage(0, pageOf(45, 20));
+    await t.flush();
+    t.screen.pager.loadNextPage(false);
+    t.answerPage(1, { error: { code: 404 } });
+    await t.flush();
+    expect(t.native.argsOf('alert')).toEqual([]);
+    expect(t.byId('FooterMessage').hidden).toBe(true);
+    expect(t.screen.pager.canLoadMoreItem()).toBe(false);
+    expect(t.rows()).toHaveLength(20);
+  });
+
   it('an answer with count 0 is dropped, but the pager is free again', async () => {
     const t = setUp({ k: '夏', item: '201' });
     t.answerPage(0, { count: 0, entry: [entry(1)] });

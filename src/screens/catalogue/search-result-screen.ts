@@ -188,8 +188,9 @@ export function startSearchResultScreen(
           alertBack('検索結果', Messages.searchNotFoundError);
           searchError();
         } else {
-          // A later page with nothing: the list ends here.
+          // A later page with nothing: the list ends here, and no longer invites to scroll.
           pager.ended = true;
+          el.footerMessage.hidden = true;
         }
       } else if (code === '400') {
         alertBack('エラー', BAD_CONDITIONS);
