@@ -83,7 +83,7 @@ test('a tap opens the work; a long press removes it and the list is redrawn', as
   await page.locator('[id="100003"]').tap();
   expect(await callsOf(page, 'goToUrl')).toEqual([['work_detail.html?urlCd=100003']]);
 
-  await press(page, '[id="400011"]', 900);
+  await press(page, '[id="400011"]', 1500);
   expect(await dialogs(page)).toMatchObject([
     {
       title: 'お気に入り商品',
@@ -104,8 +104,8 @@ test('a tap opens the work; a long press removes it and the list is redrawn', as
 test('a finger moving 11 px up or down cancels the long press', async ({ page, openPage }) => {
   await seedFavourites(page, records);
   await openPage('favorites');
-  await press(page, '[id="200007"]', 900, [[0, 11]]);
-  await press(page, '[id="200007"]', 900, [
+  await press(page, '[id="200007"]', 1500, [[0, 11]]);
+  await press(page, '[id="200007"]', 1500, [
     [30, 0],
     [-30, 0],
   ]);

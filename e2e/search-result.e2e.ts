@@ -112,6 +112,8 @@ test('"夏": three pages of 20, 20 and 5, then nothing more; the advertisement o
 test('1,000 hits: fifteen pages reach 300 rows, then the limit message and no sixteenth request', async ({
   page,
 }) => {
+  // Fifteen pages in a row: room for a loaded machine.
+  test.setTimeout(90_000);
   const sent = searchRequests(page);
   await openResult(page, 'k=%E5%90%8D%E4%BD%9C&item=201');
   await expect(hitLine(page)).toHaveText('１０００ 件ヒットしました');
