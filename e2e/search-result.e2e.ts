@@ -246,7 +246,8 @@ test.describe('favourite stars', () => {
     page,
     fault,
   }) => {
-    await fault({ service: 'catalogue', path: 'works/detail', delayMs: 500 });
+    // Slow enough that both questions are answered before the first work arrives, even on a loaded machine.
+    await fault({ service: 'catalogue', path: 'works/detail', delayMs: 3000 });
     await openResult(page, 'k=Tom%20%26%20Jerry&item=211');
     await expect(rows(page)).toHaveCount(8);
     // Rows 1 and 3 are two works (each work has two rental editions).

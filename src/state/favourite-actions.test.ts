@@ -168,6 +168,17 @@ describe('the star tap', () => {
     expect(t.native.argsOf('confirm')).toHaveLength(2);
   });
 
+  it('an answer alerted while another star asks leaves that star free to be tapped again', () => {
+    const t = setUp();
+    t.actions.prdfavButtonClick(null, '200001');
+    t.answerDialog(0);
+    t.actions.prdfavButtonClick(null, '200002');
+    // The first add's alert takes the callback slot from the open question.
+    t.answer(0, workAnswer('200001'));
+    t.actions.prdfavButtonClick(null, '200002');
+    expect(t.native.argsOf('confirm')).toHaveLength(3);
+  });
+
   it('a dialog replaced by a newer one leaves the first work free again', () => {
     const t = setUp();
     t.actions.prdfavButtonClick(null, '200001');

@@ -176,7 +176,11 @@ export function createFavouriteActions(options: FavouriteActionsOptions): Favour
     });
   };
 
-  const alert = (title: string, message: string) => app().alert(title, message);
+  // An alert takes the one callback slot: a confirmation still open can no longer be answered here.
+  const alert = (title: string, message: string) => {
+    asking = undefined;
+    app().alert(title, message);
+  };
 
   const stars = (): HTMLImageElement[] =>
     Array.from(options.document.getElementsByClassName(FAVOURITE_CONTAINER_CLASS)).flatMap((box) => {
