@@ -3,12 +3,14 @@
  * top, and the native genre list, whose choice goes back through the page's `listCallback`.
  */
 import type { FakeBridge, PendingDialog } from './fake-bridge';
-import { el } from './sim-dom';
+import { genreChoices } from './genre-choices';
+import { el, selectOf } from './sim-dom';
 
 interface GenrePrompt {
   bridge: FakeBridge;
   prompt: string;
   selection: string;
+  index?: number;
 }
 
 export class DialogLayer {
@@ -34,8 +36,8 @@ export class DialogLayer {
     this.render();
   }
 
-  askGenre(bridge: FakeBridge, prompt: string, selection: string): void {
-    this.genre = { bridge, prompt, selection };
+  askGenre(bridge: FakeBridge, prompt: string, selection: string, index?: number): void {
+    this.genre = { bridge, prompt, selection, index };
     this.render();
   }
 
@@ -94,6 +96,7 @@ export class DialogLayer {
       el('div', { class: 'dialog-kind' }, 'native genre list'),
       el('h3', { class: 'dialog-title' }, genre.prompt),
       el('label', { class: 'field' }, 'selection ', input),
+      ...genreList(genre.index, input),
       el(
         'div',
         { class: 'dialog-buttons' },
@@ -102,4 +105,16 @@ export class DialogLayer {
       ),
     );
   }
+}
+
+/** The shell's list for the category index, as a picker that fills the selection field. */
+function genreList(index: number | undefined, input: HTMLInputElement): HTMLElement[] {
+  const choices = genreChoices(index);
+  if (choices.length === 0) return [];
+  const select = selectOf(choices, input.value);
+  select.setAttribute('aria-label', 'genre list');
+  select.addEventListener('change', () => {
+    input.value = select.value;
+  });
+  return [el('label', { class: 'field' }, 'list ', select)];
 }

@@ -90,7 +90,7 @@ export function createRequestHandler(ctx: RequestContext): RequestHandler {
         } else note(`getAd(${request.pageId}): no page kap10_top_ad in this build`);
         break;
       case 'genreList':
-        if (from) dialogs.askGenre(from, request.prompt, request.selection);
+        if (from) dialogs.askGenre(from, request.prompt, request.selection, request.index);
         break;
       case 'titlebar': {
         const entry = stack.all().find((e) => e.bridge === from);

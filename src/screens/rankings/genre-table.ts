@@ -121,6 +121,11 @@ export function genreOf(code: unknown): Genre | undefined {
   return typeof code === 'string' ? GENRES.get(code) : undefined;
 }
 
+/** The codes of each category, by the native genre list's index (0 DVD rental … 6 games). */
+export const GENRES_BY_INDEX: string[][] = CATEGORIES.map((category) =>
+  category.genres.map(([code]) => code),
+);
+
 /** Every code of the table, in its order. */
 export const GENRE_CODES: string[] = [...GENRES.keys()];
 

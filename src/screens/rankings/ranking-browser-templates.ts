@@ -56,6 +56,14 @@ function creditLines(spec: CreditLine[] | undefined): string[] {
     .filter((line) => line !== '');
 }
 
+const NO_IMAGE = 'img/no_image1.png';
+
+/** A jacket that cannot be loaded shows the no-image picture rather than a broken one. */
+function onJacketError(event: Event): void {
+  const img = event.currentTarget as HTMLImageElement;
+  if (!img.src.endsWith(NO_IMAGE)) img.src = NO_IMAGE;
+}
+
 function previousRank(lastRankNo: unknown): TemplateResult {
   const last = textOf(lastRankNo);
   return last === '' || last === '0'
@@ -73,7 +81,7 @@ export function Ranking(entry: BrowserEntry, context: RowContext): TemplateResul
         ${trend ? html`<span class=${`rank-trend ${trend[1]}`} aria-label=${trend[2]}>${trend[0]}</span>` : nothing}
         ${previousRank(entry.lastRankNo)}
       </span>
-      <img class="jacket-large" src=${context.image} alt="" width="72" height="100" />
+      <img class="jacket-large" src=${context.image} alt="" width="72" height="100" @error=${onJacketError} />
       <span class="rank-text">
         ${context.category ? html`<span class="rank-category">${context.category}</span>` : nothing}
         <span class="rank-title">${textOf(entry.productTitle)}</span>
