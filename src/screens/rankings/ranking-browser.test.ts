@@ -371,4 +371,14 @@ describe('ranking browser rows', () => {
       'img/star-on.png',
     ]);
   });
+
+  it('a jacket address the gate refuses shows the loading picture', async () => {
+    const t = setup();
+    t.answer(0);
+    await flush();
+    const page = rankingPage(1);
+    t.answer(1, { ...page, entry: [{ ...page.entry[0], productImage: { large: 'javascript:window.x=1' } }] });
+    await flush();
+    expect(t.byId('list').querySelector('.jacket-large')?.getAttribute('src')).toBe('img/loading.gif');
+  });
 });
