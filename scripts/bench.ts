@@ -10,6 +10,7 @@ import Handlebars from 'handlebars';
 import Mustache from 'mustache';
 import { TTemplate } from '../src/runtime/template';
 import { runCatalogueBenchmarks } from './bench-catalogue';
+import { runRankingBenchmarks } from './bench-ranking-browser';
 import { runStoreBenchmarks } from './bench-stores';
 
 interface BenchCase {
@@ -173,3 +174,4 @@ if (sink < 0) console.log(sink);
 // Browser-driven measurements of whole screens, each in its own module.
 await runCatalogueBenchmarks(filter);
 await runStoreBenchmarks(filter);
+await runRankingBenchmarks(filter);
