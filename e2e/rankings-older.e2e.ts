@@ -159,6 +159,7 @@ test.describe('genre list', () => {
       ['B', ['ジャンルD002']],
     ]);
     await saveScreenshot(page, 'ranking_genre_list-grouped');
+    expect(await seriousA11yFindings(page)).toEqual([]);
   });
 });
 
@@ -234,4 +235,24 @@ test.describe('ranking list', () => {
     await page.locator('.rank-title').nth(2).click();
     expect(await callsOf(page, 'goToUrl')).toEqual([['product_detail.html?productKey=K3']]);
   });
+});
+
+test('while the services are slow every page shows its loading state', async ({ page, openPage, fault }) => {
+  await fault({ service: 'catalogue', delayMs: 4000 });
+  await fault({ service: 'content', delayMs: 4000 });
+  for (const [name, query, line, text] of [
+    ['ranking_top', '', '#TotalingPeriod', '読み込み中...'],
+    [
+      'ranking_genre_list',
+      'categoryCd=01&rentalSalesSection=1&rankingType=daily',
+      '#TotalingPeriod',
+      '読み込み中...',
+    ],
+    ['ranking', 'rankingConcentrationCd=D045', '#TotalingPeriod', '読み込み中...'],
+    ['ranking_new', '', '#Totaling', '取得中…'],
+  ]) {
+    await openPage(name, query);
+    await expect(page.locator(line)).toHaveText(text);
+    await saveScreenshot(page, `${name}-loading`);
+  }
 });

@@ -102,8 +102,11 @@ export function startGenreList(
   const key = rankingGenreKey(query.categoryCd, query.rentalSalesSection, query.rankingType);
   let totalingPeriod = '';
 
+  // The list shows a spinner until the first answer or the end of the request, however it ends.
+  el.list.classList.add('is-waiting');
   app()._stopLoadingCallback = () => {
     el.dateLine.textContent = totalingPeriod;
+    el.list.classList.remove('is-waiting');
   };
 
   const screen: GenreListScreen = {
@@ -130,6 +133,7 @@ export function startGenreList(
       totalingPeriod = textOf(getValue(answer, 'totalingPeriod'));
       el.title.textContent = genreListTitle(getValue(answer, 'rankingTitle'));
       el.dateLine.textContent = totalingPeriod;
+      el.list.classList.remove('is-waiting');
       el.list.innerHTML = groupGenres(answer)
         .map(
           (group) =>

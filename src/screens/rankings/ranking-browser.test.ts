@@ -113,6 +113,7 @@ describe('ranking browser start', () => {
 
   it('tags in order, asks the view then the ranking with the same four values, and shows 20 rows', async () => {
     const t = setup();
+    expect(t.byId('list').classList.contains('is-waiting')).toBe(true);
     expect(t.native.calls.filter((c) => ['sendAATag', 'postRankingGA'].includes(c.op))).toEqual([
       { op: 'sendAATag', args: ['ランキング一覧', 'ランキング'] },
       { op: 'sendAATag', args: ['DVDレンタルランキング（ジャンル選択）', 'ランキング'] },
@@ -127,6 +128,7 @@ describe('ranking browser start', () => {
     expect(pick(1)).toEqual(pick(0));
     expect(t.requests()).toEqual(['view D045 1', 'ranking D045 1']);
     expect(t.ranks()).toHaveLength(20);
+    expect(t.byId('list').classList.contains('is-waiting')).toBe(false);
     expect(t.byId('totaling').textContent).toBe('2026/12/22集計');
     expect(t.native.argsOf('getAd')).toEqual([['kap22']]);
   });
@@ -263,6 +265,7 @@ describe('ranking browser pages', () => {
     await flush();
     expect(t.requests()).toEqual(['view D045 1']);
     expect(t.byId('list').children).toHaveLength(0);
+    expect(t.byId('list').classList.contains('is-waiting')).toBe(false);
     expect(t.native.argsOf('alert')).toEqual([]);
     expect(t.screen.pager.busy).toBe(false);
   });

@@ -160,6 +160,7 @@ export function startRankingBrowser(
     if (gen !== generation) return;
     const block = blocks.get(pageNo);
     if (!block) return;
+    waiting(false);
     if (hasNoCount(answer)) {
       dropBlock(pageNo);
       return;
@@ -204,10 +205,14 @@ export function startRankingBrowser(
       .then(() => {
         // Nothing came for this page (failure, time-out, unreadable): ask it again next.
         if (answered || gen !== generation) return;
+        waiting(false);
         dropBlock(pageNo);
         pager.failed(pageNo);
       });
   }
+
+  /** The spinner of an empty list while its first page is on the way. */
+  const waiting = (on: boolean) => el.list.classList.toggle('is-waiting', on);
 
   function loadData(refresh: boolean, pageNo: number): void {
     if (refresh) {
@@ -220,6 +225,7 @@ export function startRankingBrowser(
       el.totaling.textContent = '取得中…';
     }
     const gen = generation;
+    if (pager.loaded === 0) waiting(true);
     const query: Query = {
       dispNums: pager.itemsPerPage,
       dispPageNo: pageNo,
@@ -237,6 +243,7 @@ export function startRankingBrowser(
       }
       if (gen !== generation) return;
       if (result.kind !== 'answer' || !contents.isAjaxSuccessResult(result.value)) {
+        waiting(false);
         pager.failed(pageNo);
         return;
       }

@@ -85,8 +85,11 @@ export function startRankingList(
   const code = getICSQueryParameters(app(), page.window.location).rankingConcentrationCd;
   let totalingPeriod = '';
 
+  // The list shows a spinner until the first answer or the end of the request, however it ends.
+  el.list.classList.add('is-waiting');
   app()._stopLoadingCallback = () => {
     el.dateLine.textContent = totalingPeriod;
+    el.list.classList.remove('is-waiting');
   };
 
   const productAddress = (key: unknown) => `product_detail.html?productKey=${encodeValue(key)}`;
@@ -143,6 +146,7 @@ export function startRankingList(
       el.title.textContent = `KORIMBA ${shownTitle(getValue(answer, 'rankingTitle'))}`;
       el.genre.textContent = textOf(getValue(answer, 'genreName'));
       el.dateLine.textContent = totalingPeriod;
+      el.list.classList.remove('is-waiting');
       el.list.innerHTML = (entriesOf(answer) ?? []).map(rowHtml).join('');
       for (const img of Array.from(el.list.querySelectorAll<HTMLImageElement>('img[data-src]'))) {
         showJacket(img, img.getAttribute('data-src'), page.log, options.createImage);
