@@ -41,6 +41,7 @@ test('opened bare: tags, tabs, the request pairs, 20 rows and one page advertise
   page,
   openPage,
 }) => {
+  test.slow(); // two pages, a scroll and the audit
   const requests = recordRequests(page);
   await openPage('ranking_new');
   await expect(page.locator('.rank-card')).toHaveCount(20);
@@ -77,6 +78,7 @@ test('D045 loads five pages of 100 products in rank order and then only hides th
   page,
   openPage,
 }) => {
+  test.slow(); // five pages
   const requests = recordRequests(page);
   await openPage('ranking_new', 'rankingConcentrationCd=D045');
   await scrollUntil(page, 100);

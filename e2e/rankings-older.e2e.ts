@@ -71,6 +71,7 @@ test.describe('ranking top', () => {
   });
 
   test('the stored summary is replaced only when it is out of date', async ({ context }) => {
+    test.slow(); // five page loads
     // The fixture's next update, as the service will answer it.
     const next = schedule('D045', Date.now()).next;
     const cases: Array<[string, string, number | undefined, boolean]> = [
@@ -238,6 +239,7 @@ test.describe('ranking list', () => {
 });
 
 test('while the services are slow every page shows its loading state', async ({ page, openPage, fault }) => {
+  test.slow(); // four page loads
   await fault({ service: 'catalogue', delayMs: 4000 });
   await fault({ service: 'content', delayMs: 4000 });
   for (const [name, query, line, text] of [
