@@ -10,6 +10,7 @@ import { FakeBridge } from './fake-bridge';
 import { type NativeState, NativeStateStore } from './native-state';
 import { findShell, isVariant, type ShellVariant, type ShellWindow, USER_AGENTS } from './shell-link';
 import { nativePage } from './shell-requests';
+import { installXssCounter } from './xss-counter';
 
 const STATE_KEY = '__korimbaNativeState';
 const ANDROID_ASSET = 'file:///android_asset/';
@@ -143,6 +144,10 @@ function install(win: ShellWindow): void {
   catchShellAddresses(win, bridge);
   openAssetLinks(win);
   noteLoading(win, bridge);
+  installXssCounter(win, (name) => {
+    bridge.note('__xss', [name]);
+    shell?.reportXss?.(name, win);
+  });
 }
 
 install(window as ShellWindow);

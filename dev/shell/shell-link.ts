@@ -27,6 +27,8 @@ export interface KorimbaShell {
   variant: ShellVariant;
   /** The bridge of a page that has just started loading in one of the simulator's frames. */
   bridgeFor(win: Window): FakeBridge;
+  /** A hostile payload ran in this frame (its `__xss` was called). */
+  reportXss?(caseName: string, win: Window): void;
 }
 
 /** Set by a browser test (an init script) before a page loads without the simulator. */

@@ -7,6 +7,7 @@ import { type NativeState, NativeStateStore } from './native-state';
 import { HOME_PAGE, pageAddress, pageInfo, pageNameOf, pickerGroups } from './page-table';
 import { isVariant, type KorimbaShell, type ShellVariant, type ShellWindow } from './shell-link';
 import { classifyAddress } from './shell-requests';
+import { createAttackPanel } from './sim-attack';
 import { DialogLayer } from './sim-dialogs';
 import { byId, el, readableAddress, selectOf } from './sim-dom';
 import { CallLog } from './sim-log';
@@ -40,6 +41,7 @@ const stack = new ScreenStack({
 });
 const entries = createEntryPanel(byId('entry-panel'), () => stack.top(), note);
 const requests = createRequestHandler({ stack, dialogs, note, pages: () => pages, showTitlebar });
+const attack = createAttackPanel({ root: byId('attack-panel'), stack, log, note });
 
 function pick(...values: Array<string | null | undefined>): ShellVariant | undefined {
   return values.find(isVariant);
@@ -111,6 +113,7 @@ const shell: KorimbaShell = {
     }
     return bridge;
   },
+  reportXss: (caseName, win) => attack.countXss(caseName, pageLabel(stack.entryFor(win))),
 };
 (window as ShellWindow).__korimbaShell = shell;
 
