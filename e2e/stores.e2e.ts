@@ -247,3 +247,25 @@ test('from the product page’s shop row to the shop page, and unregistering the
   expect(await callsOf(page, 'sendRequestStatus')).toEqual([['UNREGISTER_SHOP', '11', 0]]);
   await expect(page.locator('#reg-icon img')).toHaveAttribute('src', 'img/store-reg-off.png');
 });
+
+test('in the simulator, the my store keyword opens our result page and a row our shop page', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 900 });
+  await page.goto('/');
+  await page.locator('#page-picker').selectOption('kap30_mystore');
+  const frames = page.locator('#screen iframe');
+  await expect(frames.last()).toHaveAttribute('src', '/app/kap30_mystore.html');
+  const mystore = page.frameLocator('#screen iframe >> nth=-1');
+  await mystore.getByPlaceholder('店舗名、住所を入力').fill('東京');
+  await mystore.getByRole('button', { name: '検索' }).click();
+  const result = page.frameLocator('#screen iframe[src^="/app/store_search_result.html?k="]');
+  await expect(result.locator('.result-count')).toHaveText('(３０件中２０件)');
+  // The result screen asks for its advertisement once: the shell lays it over the screen.
+  const ad = page.frameLocator('#screen iframe[src="/app/kap10_top_ad.html?kapNo=kap32"]');
+  await ad.getByRole('button', { name: '閉じる' }).click();
+  await result.locator('#store-name-11').click();
+  const detail = page.frameLocator('#screen iframe[src="/app/store_detail.html?storeId=11"]');
+  await expect(detail.locator('#store-name-11')).toBeVisible();
+  await expect(frames.last()).toHaveAttribute('src', '/app/kap10_top_ad.html?kapNo=kap34');
+});
