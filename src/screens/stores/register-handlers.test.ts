@@ -144,7 +144,8 @@ describe('a merged member', () => {
 
 describe('taps while one runs', () => {
   it('are ignored: one request, one report', async () => {
-    const { w, app, handlers, button } = setup({ stored: { storeList: shops('11') } });
+    // A time limit well past the delay, so a loaded machine cannot turn the slow answer into a time-out.
+    const { w, app, handlers, button } = setup({ stored: { storeList: shops('11') }, timeoutMs: 5000 });
     w.faults.set({ service: 'coupon', delayMs: 100, times: 1 });
     const first = handlers.storeAddButtonClick(button('13'));
     expect(await handlers.storeAddButtonClick(button('13'))).toBeUndefined();
