@@ -135,6 +135,31 @@ export interface NativeBridge {
 
 export type NativeOperation = keyof NativeBridge;
 
+/**
+ * The entry points the shell calls in a page, on the page's thread. A page defines those it needs as
+ * globals (`alertCallback` lives on `app`). An entry point that answers from a request returns a promise.
+ */
+export interface PageEntryPoints {
+  /** On `app`: the user answered a dialog of `alert` or `confirm`; 0 is yesTitle, 1 noTitle. */
+  alertCallback(buttonIndex: number): void;
+  /** The app comes back to the screen. */
+  onRestart(): void;
+  /** The screen is shown again. */
+  refreshView(): void;
+  /** The user chose a genre in the native list opened by `showGenreList`. */
+  listCallback(selection: string): void;
+  /** The shell asks for the member's login id and session. */
+  getDataFromAjax(): unknown;
+  /** The native tutorial shows a step. */
+  onTutorial(page: string): void;
+  /** The native tutorial closed. */
+  onTutorialClosed(): void;
+  /** The account-empty clean-up empties the registered shops. */
+  deleteStoreList(): void | Promise<void>;
+}
+
+export type PageEntryPoint = keyof PageEntryPoints;
+
 /** A native flag as a boolean: true and "true" are true, everything else false. */
 export function isTrue(flag: unknown): boolean {
   return flag === true || flag === 'true';
