@@ -1,4 +1,4 @@
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 import production from './src/config/production.json' with { type: 'json' };
 
 export default defineConfig({
@@ -9,5 +9,7 @@ export default defineConfig({
     // other work the default 5 s is not enough. Still far below any hang.
     testTimeout: 20_000,
     include: ['src/**/*.test.ts', 'dev/**/*.test.ts', 'scripts/**/*.test.ts', 'test/**/*.test.ts'],
+    // Shared case tables: run by the tests of each implementation that imports them.
+    exclude: [...configDefaults.exclude, '**/*.case.test.ts'],
   },
 });

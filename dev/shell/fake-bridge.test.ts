@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { NativeBridge, NativeOperation } from '../../src/runtime/native-bridge';
+import { describeBridgeContract } from '../../src/runtime/native-bridge.case.test';
 import { HOSTILE_ADDRESSES } from '../../test/support/hostile-addresses';
 import { FakeBridge, type PageWindow } from './fake-bridge';
 import { NativeStateStore } from './native-state';
@@ -133,6 +134,14 @@ function fakeSubject(): ContractSubject & { fake: FakeBridge } {
 }
 
 describeNativeBridge('FakeBridge', fakeSubject);
+
+describeBridgeContract('FakeBridge', 'bridge', () => {
+  const { fake } = fakeSubject();
+  return {
+    run: (c) => (fake as unknown as Record<string, (...args: unknown[]) => unknown>)[c.op](...c.args),
+    calls: () => fake.calls.map(({ op, args }) => ({ op, args })),
+  };
+});
 
 describe('FakeBridge', () => {
   it('records every call in order, with its arguments and time, and tells listeners', () => {
