@@ -28,11 +28,18 @@ const centred = (page: Page) =>
     return distances.indexOf(Math.min(...distances));
   });
 
+/** The page's timers wait for the test: only runFor moves them (a loaded machine cannot race them). */
+async function pauseTimers(page: Page): Promise<void> {
+  const start = new Date('2025-04-12T09:00:00+09:00');
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(new Date(start.getTime() + 1000));
+}
+
 test('advances by itself, one slide after another, and ignores sideways swipes', async ({
   page,
   openPage,
 }) => {
-  await page.clock.install();
+  await pauseTimers(page);
   await recordSlides(page);
   await openPage('kap04_top');
   const carousel = page.locator('.web_magazine .carousel');
@@ -49,7 +56,7 @@ test('advances by itself, one slide after another, and ignores sideways swipes',
 
 test('with reduced motion it stands still and follows a swipe', async ({ page, openPage }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
-  await page.clock.install();
+  await pauseTimers(page);
   await recordSlides(page);
   await openPage('kap04_top');
   const carousel = page.locator('.web_magazine .carousel');
