@@ -102,10 +102,13 @@ test('a saved change reloads the web view; a syntax error shows a banner over th
   await expect(banner).toContainText('src/pages/reload_probe/reload_probe.ts:9:7');
   await expect(banner).toContainText('Expected identifier');
   expect(output).toMatch(/build error in pages: src\/pages\/reload_probe\/reload_probe\.ts:9:7/);
-  // The last good build is still what the web view runs.
+  // The last good build is still what the web view runs, and what a reload gets.
   await expect(screen.locator('#text')).toHaveText('after');
   await screen.locator('#count').click();
   await expect(screen.locator('#count')).toHaveText('1');
+  await page.locator('#reload-button').click();
+  await expect(screen.locator('#count')).toHaveText('0');
+  await expect(screen.locator('#text')).toHaveText('after');
 
   writeFileSync(probe, probeScript('fixed'));
   await expect(screen.locator('#text')).toHaveText('fixed', { timeout: 15_000 });

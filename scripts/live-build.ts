@@ -1,11 +1,11 @@
 /**
  * The workbench's live build: one incremental esbuild context for the pages and one for the
- * simulator, rebuilt when their sources change. A failed rebuild writes nothing, so the last good
- * build stays served; its first error goes to the terminal and, through the build status, to the
+ * simulator, rebuilt when their sources change. Outputs are written only after a good build, so the
+ * last good build stays served through a failed one; its first error goes to the terminal and, through the build status, to the
  * simulator's banner.
  */
-import { mkdirSync, rmSync } from 'node:fs';
-import { relative } from 'node:path';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, relative } from 'node:path';
 import { type BuildContext, type BuildOptions, context, type Message } from 'esbuild';
 import { ROOT } from './build';
 import type { BuildError } from './build-workbench';
@@ -50,27 +50,39 @@ export class LiveBuild {
 
   async rebuild(): Promise<BuildResult> {
     const started = performance.now();
-    const key = this.target.key?.() ?? '';
-    if (!this.ctx || key !== this.ctxKey) {
-      await this.ctx?.dispose();
-      if (!this.ctx) {
-        rmSync(this.target.outDir, { recursive: true, force: true });
-        mkdirSync(this.target.outDir, { recursive: true });
-      }
-      // Errors are reported once, by the caller.
-      this.ctx = await context({ ...this.target.options(), metafile: true, logLevel: 'silent' });
-      this.ctxKey = key;
-    }
     try {
+      const key = this.target.key?.() ?? '';
+      if (!this.ctx || key !== this.ctxKey) {
+        await this.ctx?.dispose();
+        if (!this.ctx) {
+          rmSync(this.target.outDir, { recursive: true, force: true });
+          mkdirSync(this.target.outDir, { recursive: true });
+        }
+        this.ctx = undefined;
+        // Errors are reported once, by the caller.
+        // Outputs are written here, after a good build only: a failed rebuild would empty the folder.
+        this.ctx = await context({
+          ...this.target.options(),
+          write: false,
+          metafile: true,
+          logLevel: 'silent',
+        });
+        this.ctxKey = key;
+      }
       const result = await this.ctx.rebuild();
+      for (const file of result.outputFiles ?? []) {
+        mkdirSync(dirname(file.path), { recursive: true });
+        writeFileSync(file.path, file.contents);
+      }
       this.inputs = new Set(Object.keys(result.metafile?.inputs ?? {}));
       this.target.afterBuild?.();
       return { ok: true, ms: performance.now() - started };
     } catch (error) {
+      // A failed build, or anything else on the way (a settings file gone): the workbench goes on.
       const messages = (error as { errors?: Message[] }).errors ?? [];
       const found = messages.length
         ? buildErrorOf(messages)
-        : { file: '', line: 0, column: 0, message: String(error) };
+        : { file: '', line: 0, column: 0, message: String((error as Error)?.message ?? error) };
       return { ok: false, ms: performance.now() - started, error: found };
     }
   }

@@ -7,7 +7,7 @@
  *   KORIMBA_PORT=4310 npm start
  */
 import { type ChildProcess, spawn } from 'node:child_process';
-import { type FSWatcher, watch } from 'node:fs';
+import { type FSWatcher, readFileSync, watch } from 'node:fs';
 import { join, relative } from 'node:path';
 import { copyPageFiles, packageBuildOptions, pageNames, ROOT } from './build';
 import {
@@ -20,7 +20,8 @@ import { devSettingsFile, fixturePort, WORKBENCH_DIRS } from './dev-settings';
 import { type BuildResult, LiveBuild, showBuildError } from './live-build';
 
 const port = fixturePort();
-const settingsFile = devSettingsFile(port);
+// Written afresh for each build: an `npm ci` meanwhile empties node_modules/.cache, where it lives.
+const settings = () => devSettingsFile(port);
 const distDir = join(ROOT, WORKBENCH_DIRS.package);
 const workbenchDir = join(ROOT, WORKBENCH_DIRS.workbench);
 
@@ -30,14 +31,16 @@ const say = (line: string) => console.log(`${time()} ${line}`);
 const pages = new LiveBuild({
   name: 'pages',
   outDir: distDir,
-  options: () => packageBuildOptions({ settingsFile, outDir: distDir, sourceMaps: true }),
-  key: () => pageNames().join(','),
-  afterBuild: () => copyPageFiles(distDir, undefined, settingsFile),
+  options: () => packageBuildOptions({ settingsFile: settings(), outDir: distDir, sourceMaps: true }),
+  // A page folder added or removed, or the settings changed: a new context.
+  key: () => `${pageNames().join(',')}|${readFileSync(settings(), 'utf8')}`,
+  afterBuild: () => copyPageFiles(distDir, undefined, settings()),
 });
 const simulator = new LiveBuild({
   name: 'simulator',
   outDir: workbenchDir,
-  options: () => workbenchBuildOptions(workbenchDir, settingsFile),
+  options: () => workbenchBuildOptions(workbenchDir, settings()),
+  key: () => readFileSync(settings(), 'utf8'),
   afterBuild: () => copyWorkbenchFiles(workbenchDir),
 });
 
@@ -127,7 +130,9 @@ function changed(file: string): void {
   timer = setTimeout(() => {
     const files = [...pending];
     pending.clear();
-    running = running.then(() => apply(files));
+    running = running
+      .then(() => apply(files))
+      .catch((error: unknown) => say(`could not apply the change: ${String(error)}`));
   }, 60);
 }
 
