@@ -6,6 +6,7 @@ import type { ServiceModule } from './context';
 import { couponService } from './coupon';
 import { couponSite } from './coupon-site';
 import { feedService } from './feed';
+import { historyService } from './history';
 import { memberSite } from './member-site';
 import { newsSwitches } from './news';
 import { reviewStateService } from './review-state';
@@ -22,6 +23,7 @@ export const serviceModules: ServiceModule[] = [
   couponSite,
   reviewStateService,
   memberSite,
+  historyService,
   feedService,
   videoPlaceholder,
   storePictures,

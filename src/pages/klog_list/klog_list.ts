@@ -1,0 +1,4 @@
+import './klog_list.css';
+import { startHistoryPage } from '../../screens/mypage/history-page';
+
+startHistoryPage('1');

@@ -1,0 +1,4 @@
+import './klog_list_thumb.css';
+import { startHistoryPage } from '../../screens/mypage/history-page';
+
+startHistoryPage('2');
