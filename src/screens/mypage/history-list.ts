@@ -133,12 +133,18 @@ export function startHistoryList(el: HistoryElements, o: HistoryOptions): Histor
   const win = o.window;
   const view: View = viewOf(o.viewtype) ?? o.pageView;
   const rows: HistoryRow[] = [];
+  let drawnHeader = '';
   const shown = (node: HTMLElement, on: boolean) => {
     node.hidden = !on;
   };
 
   const render = (records: Record<string, unknown>[]) => {
-    el.header.innerHTML = headerHtml(view);
+    // Drawn again for every page; the same markup is not parsed again.
+    const header = headerHtml(view);
+    if (header !== drawnHeader) {
+      el.header.innerHTML = header;
+      drawnHeader = header;
+    }
     let html = '';
     records.forEach((record, i) => {
       const row = rowOf(record);
@@ -155,7 +161,10 @@ export function startHistoryList(el: HistoryElements, o: HistoryOptions): Histor
         empty: view === '2',
       });
     });
-    el.list.insertAdjacentHTML('beforeend', html);
+    // Parsed into a detached template first: the list is touched once, by the append.
+    const parsed = win.document.createElement('template');
+    parsed.innerHTML = html;
+    el.list.append(parsed.content);
     if (!pager.hasNext()) {
       el.loadingLine.remove();
       el.footerMessage.remove();
