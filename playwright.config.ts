@@ -30,7 +30,16 @@ export default defineConfig({
   // answers in 1 s alone may need several there.
   timeout: 60_000,
   expect: { timeout: 15_000 },
-  reporter: process.env.CI ? [['list']] : [['list'], ['html', { open: 'never' }]],
+  reporter: [
+    ['list'],
+    ['./e2e/faults/summary-reporter.ts'],
+    ...(process.env.CI ? [] : [['html', { open: 'never' }] as ['html', { open: 'never' }]]),
+  ],
+  projects: [
+    { name: 'pages', testIgnore: 'faults/**' },
+    // The reliability suite: every page under every fault (npm run test:faults).
+    { name: 'faults', testDir: 'e2e/faults' },
+  ],
   outputDir: 'test-results',
   use: {
     ...devices['Pixel 7'],

@@ -1,0 +1,66 @@
+/**
+ * Hostile text in every text field of every answer, and in every address parameter: nothing of it
+ * runs, no address that would run script reaches a link or the bridge, whatever the user taps.
+ */
+import type { ServiceName } from '../../dev/services/faults';
+import { expect, test } from '../fixtures';
+import { PAGE_ROWS } from './pages';
+import { ADDRESS_PAYLOADS, ALL_MARKUP } from './payloads';
+import type { PageRow } from './rows';
+import {
+  count,
+  executions,
+  openRow,
+  PageWatch,
+  prepare,
+  scriptAddresses,
+  setFault,
+  tapEverything,
+} from './suite';
+
+const servicesOf = (row: PageRow): ServiceName[] => [...new Set(row.requests.map((r) => r.service))];
+
+/** The row with each of its query values replaced by the payload. */
+function withHostileQuery(row: PageRow, payload: string): PageRow | undefined {
+  if (!row.query) return undefined;
+  const query = new URLSearchParams(row.query);
+  for (const key of [...query.keys()]) query.set(key, payload);
+  return { ...row, query: query.toString() };
+}
+
+const CASES: Array<[string, string]> = [['markup', ALL_MARKUP], ...Object.entries(ADDRESS_PAYLOADS)];
+
+for (const row of PAGE_ROWS.filter((r) => !r.failsOnPurpose)) {
+  const services = servicesOf(row);
+  test.describe(row.page, () => {
+    for (const [name, payload] of CASES) {
+      for (const place of ['answers', 'address'] as const) {
+        const target =
+          place === 'address' ? withHostileQuery(row, payload) : services.length ? row : undefined;
+        if (!target) continue;
+        test(`${name} in the ${place}`, async ({ page, request, session }, info) => {
+          const watch = new PageWatch(page);
+          await prepare(page, row.stored);
+          if (place === 'answers') {
+            for (const service of services) await setFault(request, session, { service, hostile: payload });
+          }
+          await openRow(page, target);
+          await watch.settle();
+          for (const later of row.requests.flatMap((r) => (r.later ? [r.later] : []))) {
+            await later(page).catch(() => undefined);
+            await watch.settle();
+          }
+          const tapped = await tapEverything(page);
+          await watch.settle();
+          const ran = await executions(page);
+          const links = await scriptAddresses(page);
+          count(info, { payloads: 1, executions: ran.length, scriptLinks: links.length, taps: tapped });
+          expect(ran, 'payloads that ran').toEqual([]);
+          expect(links, 'script addresses in the page or sent to the shell').toEqual([]);
+          expect(watch.dialogs, 'browser dialogs').toEqual([]);
+          expect(watch.realErrors(false), 'page errors').toEqual([]);
+        });
+      }
+    }
+  });
+}

@@ -1,0 +1,138 @@
+/**
+ * Every page of the package, with the requests it sends and what it must do when each one fails.
+ * A page of the package without a row here fails the suite, as does a page the app names that the
+ * package lacks.
+ */
+import { alertBack, type PageRow, SILENT } from './rows';
+
+/** Every page the app is made of (the shell opens each by name). */
+export const NAMED_PAGES = [
+  'kap04_top',
+  'kap10_top_ad',
+  'top_org',
+  'top_scroll',
+  'top_menu',
+  'top',
+  'kap06_common_loading',
+  'kap07_common_offline',
+  'kap08_common_error',
+  'kap28_search',
+  'search',
+  'search_result',
+  'product_detail',
+  'favorites',
+  'work_detail',
+  'review_detail',
+  'tune_list',
+  'ranking_top',
+  'ranking',
+  'ranking_genre_list',
+  'ranking_new',
+  'store_search',
+  'store_search_result',
+  'store_detail',
+  'store_info',
+  'kap30_mystore',
+  'pomarocoupon',
+  'logout',
+  'storage_access',
+  'setting',
+  'kap15_mypage',
+  'kap18_mypage_news',
+  'dizizadavodod',
+  'klog_list',
+  'klog_list_thumb',
+  'klog_thumb',
+  'stocksearch_index',
+  'work_detail_sample',
+];
+
+const MERGED = { loginStatus: 'K0000001', mergedMyfc: 'merged' };
+
+const pullUp = async (page: import('@playwright/test').Page) => {
+  const scroller = page.locator('#Scroller');
+  await scroller.evaluate((s) => s.scrollTo(0, s.scrollHeight));
+  const box = (await scroller.boundingBox())!;
+  await page.mouse.move(box.x + 20, box.y + box.height - 60);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 20, box.y + box.height - 80, { steps: 2 });
+  await page.mouse.up();
+};
+
+export const PAGE_ROWS: PageRow[] = [
+  // Home
+  {
+    page: 'kap04_top',
+    requests: [
+      { service: 'content', path: '/ContentsView' },
+      { service: 'content', path: '/Info' },
+      { service: 'content', path: '/ChangeImage' },
+      { service: 'content', path: '/Special' },
+      { service: 'content', path: '/Release' },
+      { service: 'content', path: '/RelationalService' },
+      { service: 'catalogue', path: '/korimbarankingresult.json' },
+    ],
+    outcomes: { default: SILENT },
+    entryPoints: ['onRestart'],
+  },
+  {
+    page: 'kap10_top_ad',
+    query: 'kapNo=kap22',
+    requests: [{ service: 'content', path: '/PageAd' }],
+    outcomes: { default: SILENT },
+    controls: ['button'],
+  },
+  {
+    page: 'top_org',
+    requests: [],
+    outcomes: { default: SILENT },
+    entryPoints: ['refreshView'],
+    stored: MERGED,
+  },
+  {
+    page: 'top_scroll',
+    requests: [{ service: 'feed', path: '/feed/load', atStart: false, later: pullUp }],
+    outcomes: { default: { kind: 'text', text: 'Pull up to load more...' } },
+    noIndicator: true,
+    entryPoints: ['refreshView'],
+  },
+  { page: 'top_menu', requests: [], outcomes: { default: SILENT } },
+  { page: 'top', requests: [], outcomes: { default: SILENT } },
+  { page: 'kap06_common_loading', requests: [], outcomes: { default: SILENT } },
+  { page: 'kap07_common_offline', requests: [], outcomes: { default: SILENT } },
+  { page: 'kap08_common_error', requests: [], outcomes: { default: SILENT } },
+  { page: 'stocksearch_index', requests: [], outcomes: { default: SILENT } },
+  { page: 'work_detail_sample', requests: [], outcomes: { default: SILENT } },
+
+  // Catalogue
+  { page: 'kap28_search', requests: [], outcomes: { default: SILENT }, doubleTaps: [] },
+  { page: 'search', requests: [], outcomes: { default: SILENT } },
+  { page: 'favorites', requests: [], outcomes: { default: SILENT }, entryPoints: ['refreshView'] },
+
+  // Member
+  {
+    page: 'pomarocoupon',
+    requests: [{ service: 'account', path: '/app.psgi' }],
+    outcomes: { default: SILENT },
+    entryPoints: ['refreshView'],
+    stored: MERGED,
+  },
+  { page: 'logout', requests: [], outcomes: { default: SILENT }, stored: MERGED },
+  { page: 'storage_access', requests: [], outcomes: { default: SILENT } },
+  {
+    page: 'setting',
+    requests: [{ service: 'account', path: '/app.psgi' }],
+    outcomes: { default: SILENT },
+    noIndicator: true,
+    entryPoints: ['refreshView'],
+  },
+
+  // Developer pages
+  { page: 'dev_bridge', requests: [], outcomes: { default: SILENT } },
+  { page: 'dev_markup', requests: [], outcomes: { default: SILENT } },
+  { page: 'dev_template', requests: [{ service: 'content', path: '/Info' }], outcomes: { default: SILENT } },
+  { page: 'search_form_demo', requests: [], outcomes: { default: SILENT } },
+  { page: 'dev_error', requests: [], outcomes: { default: SILENT }, failsOnPurpose: true },
+];
+
+export { alertBack };

@@ -1,0 +1,78 @@
+/**
+ * Every stored key, and the native copies, holding what no page wrote: unreadable JSON, empty, null,
+ * wrong types, a megabyte, a payload. No page may crash or run the payload, and a key no page knows
+ * stays.
+ */
+import { expect, test } from '../fixtures';
+import { PAGE_ROWS } from './pages';
+import { ALL_MARKUP } from './payloads';
+import { count, executions, openRow, PageWatch, prepare } from './suite';
+
+const KEYS = [
+  'storeList',
+  'tmpstoreList',
+  'loginStatus',
+  'mergedMyfc',
+  'productList',
+  'pageAd',
+  'acquiredInfo',
+  'ageLimitAuthedTime',
+  'safeSearch',
+  'orderSearch',
+  'reviewData',
+  'tuneData',
+  'rankingType',
+  'rankingTopdaily',
+  'rankingTopweekly',
+  'rankingTopmonthly',
+  'rankingD001',
+  'ranking',
+  'rankingGenre012weekly',
+  'INFO_lATEST_UPDATE_TIMESTAMP',
+  'searchItemId',
+];
+
+const VALUES: Array<[string, string]> = [
+  ['unreadable JSON', '{oops'],
+  ['empty', ''],
+  ['null', 'null'],
+  ['empty list', '[]'],
+  ['empty record', '{}'],
+  ['odd list', '[null,1,{}]'],
+  ['wrong types', '{"storeId":{},"urlCd":[1],"title":7,"saveDate":"x"}'],
+  ['NaN', 'NaN'],
+  ['payload', ALL_MARKUP],
+];
+
+const SENTINEL = '__sentinel';
+
+for (const row of PAGE_ROWS.filter((r) => !r.failsOnPurpose)) {
+  test.describe(row.page, () => {
+    for (const [name, value] of [...VALUES, ['one megabyte', 'x'.repeat(1 << 20)] as [string, string]]) {
+      test(`stored values: ${name}`, async ({ page }, info) => {
+        const watch = new PageWatch(page);
+        // A megabyte fits once in the store's quota: only the shop list gets it.
+        const keys = name === 'one megabyte' ? ['storeList'] : KEYS;
+        const stored = Object.fromEntries([...keys.map((k) => [k, value]), [SENTINEL, 'kept']]);
+        await page.addInitScript(
+          (products) => {
+            if (!sessionStorage.getItem('__korimbaNativeState')) {
+              sessionStorage.setItem('__korimbaNativeState', JSON.stringify({ products }));
+            }
+          },
+          value.length > 1000 ? '{oops' : value,
+        );
+        await prepare(page, stored);
+        await openRow(page, row);
+        await watch.settle();
+        const sentinel = await page.evaluate((key) => localStorage.getItem(key), SENTINEL);
+        const crashed = watch.realErrors(false).length > 0;
+        count(info, { storedCases: 1, storedCrashes: crashed ? 1 : 0 });
+        expect(watch.realErrors(false), 'page errors').toEqual([]);
+        expect(await executions(page), 'payloads that ran').toEqual([]);
+        // A page may rewrite or drop a key it cannot read; a key it does not know stays.
+        expect(sentinel, 'an unrelated key kept').toBe('kept');
+      });
+    }
+  });
+}

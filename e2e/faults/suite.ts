@@ -1,0 +1,241 @@
+/**
+ * How the suite drives one page: open it under a fault, let its requests end (running its clock past
+ * every time limit where the fault holds a request), and read what it did: bridge calls, loading
+ * notes, dialogs, page errors and the executions of hostile payloads.
+ */
+import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
+import { expect } from '@playwright/test';
+import type { Fault } from '../../dev/services/faults';
+import { SESSION_HEADER } from '../fixtures';
+import { SCRIPT_SCHEME } from './payloads';
+import type { Outcome, PageRow } from './rows';
+
+export interface Call {
+  op: string;
+  args: unknown[];
+}
+
+interface BridgeWindow {
+  __fakeBridge?: {
+    calls: Call[];
+    notes: Call[];
+    answerDialog(index: number): void;
+    pendingDialogs(): unknown[];
+  };
+  __xssCases?: string[];
+}
+
+/** Watches a page: its uncaught errors, its native dialogs, and the requests still open. */
+export class PageWatch {
+  readonly errors: string[] = [];
+  readonly dialogs: string[] = [];
+  private open = new Set<unknown>();
+  private lastChange = Date.now();
+
+  constructor(readonly page: Page) {
+    page.on('pageerror', (e) => this.errors.push(`${e.name}: ${e.message}`));
+    page.on('dialog', (d) => {
+      this.dialogs.push(`${d.type()}: ${d.message()}`);
+      void d.dismiss().catch(() => undefined);
+    });
+    const done = (r: unknown) => {
+      this.open.delete(r);
+      this.lastChange = Date.now();
+    };
+    page.on('request', (r) => {
+      this.open.add(r);
+      this.lastChange = Date.now();
+    });
+    page.on('requestfinished', done);
+    page.on('requestfailed', done);
+  }
+
+  /** Waits until no request has been open or started for `quietMs` (at most `maxMs`). */
+  async settle(quietMs = 300, maxMs = 5000): Promise<void> {
+    const start = Date.now();
+    while (Date.now() - start < maxMs) {
+      if (this.open.size === 0 && Date.now() - this.lastChange >= quietMs) return;
+      await this.page.waitForTimeout(50);
+    }
+  }
+
+  /** Page errors, less a deliberately unreadable JSONP answer's syntax error. */
+  realErrors(unreadable: boolean): string[] {
+    return this.errors.filter((e) => !(unreadable && e.startsWith('SyntaxError')));
+  }
+}
+
+export async function setFault(request: APIRequestContext, session: string, fault: Fault): Promise<void> {
+  const response = await request.post('/__faults', { data: fault, headers: { [SESSION_HEADER]: session } });
+  expect(response.ok()).toBe(true);
+}
+
+export async function clearFaults(request: APIRequestContext, session: string): Promise<void> {
+  await request.delete('/__faults', { headers: { [SESSION_HEADER]: session } });
+}
+
+export async function pendingRequests(request: APIRequestContext, session: string): Promise<number> {
+  const response = await request.get('/__session/pending', { headers: { [SESSION_HEADER]: session } });
+  return ((await response.json()) as { pending: number }).pending;
+}
+
+export const calls = (page: Page): Promise<Call[]> =>
+  page.evaluate(() => (window as unknown as BridgeWindow).__fakeBridge?.calls.map((c) => ({ ...c })) ?? []);
+
+export const notes = (page: Page): Promise<Call[]> =>
+  page.evaluate(() => (window as unknown as BridgeWindow).__fakeBridge?.notes.map((c) => ({ ...c })) ?? []);
+
+/** Seeds the store once (not again after a reload) and readies the payload counter. */
+export async function prepare(page: Page, stored: Record<string, string> = {}): Promise<void> {
+  await page.addInitScript((entries) => {
+    const w = window as unknown as BridgeWindow & { __xss(name: string): void };
+    w.__xssCases = [];
+    w.__xss = (name) => w.__xssCases?.push(String(name));
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [key, value] of Object.entries(entries)) {
+      try {
+        localStorage.setItem(key, value);
+      } catch {
+        // a value over the quota is the case being tried: leave it out
+      }
+    }
+  }, stored);
+}
+
+export async function openRow(page: Page, row: PageRow): Promise<void> {
+  await page.goto(`/app/${row.page}.html${row.query ? `?${row.query}` : ''}`, {
+    waitUntil: 'domcontentloaded',
+  });
+}
+
+/** Runs the page's clock past every client time limit, once the fault holds a request. */
+export async function passTimeLimits(page: Page, held?: () => Promise<number>): Promise<void> {
+  if (held) await expect.poll(held, { timeout: 5000 }).toBeGreaterThan(0);
+  for (let i = 0; i < 3; i++) {
+    await page.clock.runFor(16_000);
+    await page.waitForTimeout(100);
+  }
+}
+
+/** The dialogs the page asked the bridge for. */
+export const dialogCalls = (all: Call[]) => all.filter((c) => c.op === 'alert' || c.op === 'confirm');
+
+/** Checks the page did exactly what the outcome says, and that its loading ended. */
+export async function expectOutcome(page: Page, outcome: Outcome, madeRequests: boolean): Promise<void> {
+  const all = await calls(page);
+  const dialogs = dialogCalls(all);
+  if (outcome.kind === 'alert') {
+    expect(dialogs.map((d) => d.args[0])).toEqual([outcome.title]);
+    if (outcome.text !== undefined) expect(String(dialogs[0].args[1])).toMatch(outcome.text);
+    await page.evaluate(() => (window as unknown as BridgeWindow).__fakeBridge?.answerDialog(0));
+    await page.waitForTimeout(100);
+    const backs = (await calls(page)).filter((c) => c.op === 'browserBack').length;
+    expect(backs, 'went back after the alert').toBe(outcome.after === 'back' ? 1 : 0);
+  } else {
+    expect(dialogs, 'no dialog').toEqual([]);
+  }
+  if (outcome.kind === 'status') {
+    const reports = all.filter((c) => c.op === 'sendRequestStatus');
+    expect(reports.map((r) => [r.args[0], String(r.args[2])])).toContainEqual([
+      outcome.type,
+      String(outcome.code),
+    ]);
+  }
+  if (outcome.kind === 'text') await expect(page.locator('body')).toContainText(outcome.text);
+  if (madeRequests) await expectLoadingEnded(page);
+}
+
+export async function expectLoadingEnded(page: Page): Promise<void> {
+  const loading = (await notes(page)).map((n) => n.op);
+  const lastStart = loading.lastIndexOf('app.startLoading');
+  const lastStop = loading.lastIndexOf('app.stopLoading');
+  expect(lastStop, `loading ended (${loading.join(', ') || 'no loading calls'})`).toBeGreaterThan(lastStart);
+}
+
+/** Clicks the row's controls; none may fail the page. */
+export async function tapControls(page: Page, selectors: string[] = []): Promise<void> {
+  for (const selector of selectors) {
+    const control = page.locator(selector).first();
+    if (await control.isVisible().catch(() => false))
+      await control.click({ timeout: 2000 }).catch(() => undefined);
+  }
+}
+
+/** Addresses in the page or sent to the bridge that would run script. */
+export async function scriptAddresses(page: Page): Promise<string[]> {
+  const inPage = await page.evaluate((source) => {
+    const scheme = new RegExp(source, 'i');
+    const found: string[] = [];
+    for (const el of Array.from(document.querySelectorAll('[href],[src],[action],[formaction]'))) {
+      for (const name of ['href', 'src', 'action', 'formaction']) {
+        const value = el.getAttribute(name);
+        if (value !== null && scheme.test(value)) found.push(`${el.tagName.toLowerCase()}[${name}]=${value}`);
+      }
+    }
+    return found;
+  }, SCRIPT_SCHEME.source);
+  const sent = (await calls(page)).flatMap((c) =>
+    c.args
+      .filter((a): a is string => typeof a === 'string')
+      .filter(
+        (a) =>
+          SCRIPT_SCHEME.test(a) ||
+          SCRIPT_SCHEME.test(a.replace(/^app::safari::/i, '')) ||
+          /"url":"\s*javascript:/i.test(a),
+      )
+      .map((a) => `${c.op}(${a})`),
+  );
+  return [...inPage, ...sent];
+}
+
+export const executions = (page: Page): Promise<string[]> =>
+  page.evaluate(() => [...((window as unknown as BridgeWindow).__xssCases ?? [])]);
+
+/**
+ * Taps every visible link, button and picture, keeping the page where it is: a page's own handlers
+ * run, the browser's navigation does not.
+ */
+export async function tapEverything(page: Page): Promise<number> {
+  await page.evaluate(() => {
+    window.addEventListener('click', (e) => {
+      const link = (e.target as Element | null)?.closest?.('a[href]');
+      if (link && !e.defaultPrevented) e.preventDefault();
+    });
+    document.addEventListener('submit', (e) => e.preventDefault());
+  });
+  const targets = page.locator('a, button, img, [role=button], input[type=image]');
+  const count = Math.min(await targets.count(), 60);
+  let tapped = 0;
+  for (let i = 0; i < count; i++) {
+    const target = targets.nth(i);
+    if (!(await target.isVisible().catch(() => false))) continue;
+    await target.click({ timeout: 1000, force: true, noWaitAfter: true }).catch(() => undefined);
+    tapped++;
+    // A dialog the page opened is answered so the next tap reaches the page.
+    await page
+      .evaluate(() => {
+        const bridge = (window as unknown as BridgeWindow).__fakeBridge;
+        if (bridge?.pendingDialogs().length) bridge.answerDialog(1);
+      })
+      .catch(() => undefined);
+  }
+  return tapped;
+}
+
+/** Adds a line to the suite's summary (read by the summary reporter). */
+export function count(info: TestInfo, figures: Record<string, number>): void {
+  info.annotations.push({ type: 'faults-summary', description: JSON.stringify(figures) });
+}
+
+/** Calls an entry point as the shell would; it must end (a promise it returns too) within 5 s. */
+export async function callEntry(page: Page, name: string): Promise<void> {
+  const called = page.evaluate(async (entry) => {
+    const fn = (window as unknown as Record<string, unknown>)[entry];
+    if (typeof fn === 'function') await fn();
+  }, name);
+  const late = new Promise<never>((_, reject) =>
+    setTimeout(() => reject(new Error(`${name}() did not end within 5 s`)), 5000),
+  );
+  await Promise.race([called, late]);
+}
