@@ -4,7 +4,7 @@
  */
 import { expect, test } from '../fixtures';
 import { PAGE_ROWS } from './pages';
-import { calls, count, openRow, PageWatch, prepare, setFault } from './suite';
+import { calls, count, openRow, PageWatch, prepare } from './suite';
 
 for (const row of PAGE_ROWS.filter((r) => r.doubleTaps?.length)) {
   test.describe(row.page, () => {
@@ -12,15 +12,14 @@ for (const row of PAGE_ROWS.filter((r) => r.doubleTaps?.length)) {
       for (const slow of tap.delay ? [false, true] : [false]) {
         test(`${tap.name}${slow ? ' during a slow request' : ''}`, async ({
           page,
-          request,
-          session,
+          fault: putFault,
         }, info) => {
           const watch = new PageWatch(page);
           await prepare(page, row.stored);
           await openRow(page, row);
           await watch.settle();
           if (slow && tap.delay) {
-            await setFault(request, session, {
+            await putFault({
               service: tap.delay.service,
               path: tap.delay.path,
               delayMs: tap.delay.ms,

@@ -15,7 +15,6 @@ import {
   passTimeLimits,
   pendingRequests,
   prepare,
-  setFault,
   tapControls,
 } from './suite';
 
@@ -32,19 +31,24 @@ for (const row of PAGE_ROWS.filter((r) => !r.failsOnPurpose)) {
             page,
             request: api,
             session,
+            fault: putFault,
           }, info) => {
             count(info, { faultCases: 1 });
             const outcome: Outcome =
-              request.outcomes?.[fcase.kind] ?? row.outcomes[fcase.kind] ?? row.outcomes.default;
+              request.outcomes?.[fcase.name] ??
+              request.outcomes?.[fcase.kind] ??
+              request.outcomes?.default ??
+              row.outcomes[fcase.kind] ??
+              row.outcomes.default;
             const watch = new PageWatch(page);
             await prepare(page, row.stored);
             if (fcase.needsClock) await page.clock.install();
             const fault = { service: request.service, path: request.path, times: 1, ...fcase.fault };
-            if (round === 'first') await setFault(api, session, fault);
+            if (round === 'first') await putFault(fault);
             await openRow(page, row);
             if (round !== 'first') {
               await watch.settle();
-              await setFault(api, session, fault);
+              await putFault(fault);
               await request.later?.(page);
             }
             if (fcase.needsClock) {

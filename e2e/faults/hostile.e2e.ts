@@ -13,8 +13,8 @@ import {
   openRow,
   PageWatch,
   prepare,
+  queryOf,
   scriptAddresses,
-  setFault,
   tapEverything,
 } from './suite';
 
@@ -22,8 +22,9 @@ const servicesOf = (row: PageRow): ServiceName[] => [...new Set(row.requests.map
 
 /** The row with each of its query values replaced by the payload. */
 function withHostileQuery(row: PageRow, payload: string): PageRow | undefined {
-  if (!row.query) return undefined;
-  const query = new URLSearchParams(row.query);
+  const given = queryOf(row);
+  if (!given) return undefined;
+  const query = new URLSearchParams(given);
   for (const key of [...query.keys()]) query.set(key, payload);
   return { ...row, query: query.toString() };
 }
@@ -38,11 +39,11 @@ for (const row of PAGE_ROWS.filter((r) => !r.failsOnPurpose)) {
         const target =
           place === 'address' ? withHostileQuery(row, payload) : services.length ? row : undefined;
         if (!target) continue;
-        test(`${name} in the ${place}`, async ({ page, request, session }, info) => {
+        test(`${name} in the ${place}`, async ({ page, fault: putFault }, info) => {
           const watch = new PageWatch(page);
           await prepare(page, row.stored);
           if (place === 'answers') {
-            for (const service of services) await setFault(request, session, { service, hostile: payload });
+            for (const service of services) await putFault({ service, hostile: payload });
           }
           await openRow(page, target);
           await watch.settle();

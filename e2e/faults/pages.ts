@@ -3,7 +3,8 @@
  * A page of the package without a row here fails the suite, as does a page the app names that the
  * package lacks.
  */
-import { alertBack, type PageRow, SILENT } from './rows';
+import type { Page } from '@playwright/test';
+import { alertBack, type Outcome, type PageRow, SILENT } from './rows';
 
 /** Every page the app is made of (the shell opens each by name). */
 export const NAMED_PAGES = [
@@ -49,7 +50,23 @@ export const NAMED_PAGES = [
 
 const MERGED = { loginStatus: 'K0000001', mergedMyfc: 'merged' };
 
-const pullUp = async (page: import('@playwright/test').Page) => {
+const SERVER_ERROR = 'ただいまサーバが混み合っております。ご迷惑をおかけして申し訳ございません';
+const NETWORK_ERROR = '通信エラーが発生しました。電波状況をご確認ください';
+
+const alertStay = (text?: string): Outcome => ({ kind: 'alert', title: 'エラー', text, after: 'stay' });
+
+/** Taps the control with this text (the next page of a list). */
+const tapText = (text: string) => async (page: Page) => {
+  await page.getByText(text).first().click({ timeout: 3000 });
+};
+
+/** Scrolls the page to its end, where a list asks its next page. */
+const scrollToEnd = async (page: Page) => {
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+  await page.mouse.wheel(0, 400);
+};
+
+const pullUp = async (page: Page) => {
   const scroller = page.locator('#Scroller');
   await scroller.evaluate((s) => s.scrollTo(0, s.scrollHeight));
   const box = (await scroller.boundingBox())!;
@@ -77,7 +94,6 @@ export const PAGE_ROWS: PageRow[] = [
   },
   {
     page: 'kap10_top_ad',
-    query: 'kapNo=kap22',
     requests: [{ service: 'content', path: '/PageAd' }],
     outcomes: { default: SILENT },
     controls: ['button'],
@@ -108,6 +124,109 @@ export const PAGE_ROWS: PageRow[] = [
   { page: 'kap28_search', requests: [], outcomes: { default: SILENT }, doubleTaps: [] },
   { page: 'search', requests: [], outcomes: { default: SILENT } },
   { page: 'favorites', requests: [], outcomes: { default: SILENT }, entryPoints: ['refreshView'] },
+  {
+    page: 'search_result',
+    requests: [{ service: 'catalogue', path: '/searchDetail.json', later: scrollToEnd }],
+    outcomes: {
+      default: SILENT,
+      error404: { kind: 'alert', title: '検索結果', text: '検索結果は0件でした。', after: 'back' },
+      error400: alertBack('検索条件が正しくありません'),
+      error401: alertBack(SERVER_ERROR),
+      error503: alertBack(SERVER_ERROR),
+    },
+    entryPoints: ['refreshView'],
+  },
+  {
+    page: 'product_detail',
+    requests: [
+      { service: 'catalogue', path: '/products/detail.json' },
+      {
+        service: 'catalogue',
+        path: '/works/detail.json',
+        outcomes: {
+          timeout: alertStay(NETWORK_ERROR),
+          status: alertStay(NETWORK_ERROR),
+          unreadable: alertStay(NETWORK_ERROR),
+        },
+      },
+      { service: 'account', path: '/app.psgi', outcomes: { default: SILENT } },
+      { service: 'review', path: '/chk_reviewstate.psgi', outcomes: { default: SILENT } },
+    ],
+    outcomes: {
+      default: alertBack(SERVER_ERROR),
+      timeout: alertBack(NETWORK_ERROR),
+      status: alertBack(NETWORK_ERROR),
+      unreadable: alertBack(NETWORK_ERROR),
+      error401: { kind: 'alert', title: '年齢確認', after: 'back' },
+      error503: alertBack(),
+    },
+    entryPoints: ['refreshView'],
+  },
+
+  // Works
+  {
+    page: 'work_detail',
+    requests: [
+      { service: 'catalogue', path: '/works/detail.json' },
+      { service: 'account', path: '/app.psgi', outcomes: { default: SILENT } },
+      { service: 'review', path: '/chk_reviewstate.psgi', outcomes: { default: SILENT } },
+    ],
+    outcomes: {
+      default: alertBack(),
+      error401: { kind: 'alert', title: '年齢確認', after: 'back' },
+      shape: { kind: 'alert', title: '作品情報が参照できません', after: 'stay' },
+    },
+    entryPoints: ['refreshView'],
+  },
+  {
+    page: 'review_detail',
+    requests: [{ service: 'catalogue', path: '/works/review.json', later: tapText('もっと読み込む') }],
+    outcomes: { default: alertBack(), error401: alertBack(SERVER_ERROR) },
+  },
+  { page: 'tune_list', requests: [], outcomes: { default: SILENT } },
+
+  // Rankings
+  {
+    page: 'ranking_top',
+    requests: [{ service: 'catalogue', path: '/korimbarankingsummary.json' }],
+    outcomes: { default: alertBack() },
+  },
+  {
+    page: 'ranking',
+    requests: [{ service: 'catalogue', path: '/korimbarankingresult.json' }],
+    outcomes: { default: alertBack() },
+  },
+  {
+    page: 'ranking_genre_list',
+    requests: [{ service: 'catalogue', path: '/korimbarankingsummary.json' }],
+    outcomes: { default: alertBack() },
+  },
+  {
+    page: 'ranking_new',
+    requests: [
+      { service: 'content', path: '/ContentsView', later: scrollToEnd },
+      {
+        service: 'catalogue',
+        path: '/korimbarankingresult.json',
+        later: scrollToEnd,
+        outcomes: {
+          default: alertBack(SERVER_ERROR),
+          timeout: SILENT,
+          status: SILENT,
+          unreadable: SILENT,
+          error404: { kind: 'alert', title: 'エラー', after: 'back' },
+          error503: alertBack(),
+          // Only a record counts as an answer of this request: anything else stops the loading.
+          'shape []': SILENT,
+          'shape null': SILENT,
+          'shape "x"': SILENT,
+          'shape 42': SILENT,
+        },
+      },
+    ],
+    outcomes: { default: SILENT },
+    entryPoints: ['refreshView'],
+  },
 
   // Member
   {
@@ -119,6 +238,12 @@ export const PAGE_ROWS: PageRow[] = [
   },
   { page: 'logout', requests: [], outcomes: { default: SILENT }, stored: MERGED },
   { page: 'storage_access', requests: [], outcomes: { default: SILENT } },
+  { page: 'kap15_mypage', requests: [{ service: 'content', path: '/Info' }], outcomes: { default: SILENT } },
+  {
+    page: 'kap18_mypage_news',
+    requests: [{ service: 'content', path: '/Info' }],
+    outcomes: { default: SILENT },
+  },
   {
     page: 'setting',
     requests: [{ service: 'account', path: '/app.psgi' }],

@@ -21,8 +21,11 @@ export interface RequestRow {
   atStart?: boolean;
   /** Makes the page send this request (once more: the next page of a list); absent: at start only. */
   later?: (page: Page) => Promise<void>;
-  /** Outcomes for this request where they differ from the page's. */
-  outcomes?: Partial<Record<FaultKind, Outcome>>;
+  /**
+   * Outcomes for this request where they differ from the page's: by fault case name, by kind, or
+   * `default` for every other.
+   */
+  outcomes?: Partial<Record<FaultKind | 'default', Outcome>> & Record<string, Outcome | undefined>;
 }
 
 export interface PageRow {

@@ -6,6 +6,7 @@
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
 import { expect } from '@playwright/test';
 import type { Fault } from '../../dev/services/faults';
+import { pageInfo } from '../../dev/shell/page-table';
 import { SESSION_HEADER } from '../fixtures';
 import { SCRIPT_SCHEME } from './payloads';
 import type { Outcome, PageRow } from './rows';
@@ -65,15 +66,6 @@ export class PageWatch {
   }
 }
 
-export async function setFault(request: APIRequestContext, session: string, fault: Fault): Promise<void> {
-  const response = await request.post('/__faults', { data: fault, headers: { [SESSION_HEADER]: session } });
-  expect(response.ok()).toBe(true);
-}
-
-export async function clearFaults(request: APIRequestContext, session: string): Promise<void> {
-  await request.delete('/__faults', { headers: { [SESSION_HEADER]: session } });
-}
-
 export async function pendingRequests(request: APIRequestContext, session: string): Promise<number> {
   const response = await request.get('/__session/pending', { headers: { [SESSION_HEADER]: session } });
   return ((await response.json()) as { pending: number }).pending;
@@ -103,10 +95,12 @@ export async function prepare(page: Page, stored: Record<string, string> = {}): 
   }, stored);
 }
 
+/** The query a row's page opens with: its own, else the workbench's default for the page. */
+export const queryOf = (row: PageRow): string | undefined => row.query ?? pageInfo(row.page)?.query;
+
 export async function openRow(page: Page, row: PageRow): Promise<void> {
-  await page.goto(`/app/${row.page}.html${row.query ? `?${row.query}` : ''}`, {
-    waitUntil: 'domcontentloaded',
-  });
+  const query = queryOf(row);
+  await page.goto(`/app/${row.page}.html${query ? `?${query}` : ''}`, { waitUntil: 'domcontentloaded' });
 }
 
 /** Runs the page's clock past every client time limit, once the fault holds a request. */
