@@ -2,8 +2,10 @@
  * The search overlay: keyword, search type and the hand-over to the shell's search result screen, plus
  * the jacket-photo camera link. It keeps no state; the type starts at 211 on every load.
  */
+
 import { html, render } from 'lit-html';
 import type { Page } from '../../runtime/page-runtime';
+import { createRepeatGuard } from '../../runtime/repeat-guard';
 
 export interface SearchType {
   value: string;
@@ -97,11 +99,16 @@ export function startSearchOverlay(
   root: HTMLElement,
   options: SearchOverlayOptions = {},
 ): SearchOverlay {
-  const navigate =
+  // A double tap on the search button opens one result screen.
+  const once = createRepeatGuard();
+  const go =
     options.navigate ??
     ((address: string) => {
       page.window.location.href = address;
     });
+  const navigate = (address: string) => {
+    if (once.pass(address)) go(address);
+  };
   render(overlayTemplate(), root);
   const keyword = root.querySelector('#search-keyword') as HTMLInputElement;
   const type = root.querySelector('#search-type') as HTMLSelectElement;

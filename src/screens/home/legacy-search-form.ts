@@ -5,14 +5,13 @@
  */
 import { html, render } from 'lit-html';
 import { trimKeyword } from '../../runtime/helpers';
+import { createRepeatGuard, REPEAT_WINDOW_MS } from '../../runtime/repeat-guard';
 import type { KeyValueStore } from '../../runtime/storage';
 import { TimerLoop } from '../../runtime/timer-loop';
 
 export const SEARCH_ITEM_KEY = 'searchItemId';
 export const DEFAULT_SEARCH_ITEM = '211';
 export const KEYWORD_CHECK_MS = 200;
-/** A second submission of the same search within this time is a double tap, not a new search. */
-export const REPEAT_WINDOW_MS = 1000;
 
 export interface SearchType {
   code: string;
@@ -101,7 +100,7 @@ export function startLegacySearchForm(
   // Checked again at submission: the keyword may have been cleared since the last check, and a double
   // tap must not open the result screen twice. Capturing at the document runs before the bridge's form
   // redirection, which listens on the form itself.
-  let last: { fields: string; at: number } | undefined;
+  const submitted = createRepeatGuard(REPEAT_WINDOW_MS, now);
   form.ownerDocument.addEventListener(
     'submit',
     (event) => {
@@ -109,13 +108,10 @@ export function startLegacySearchForm(
       const fields = new URLSearchParams(
         Array.from(new FormData(form), ([k, v]) => [k, String(v)] as [string, string]),
       ).toString();
-      const repeat = last !== undefined && last.fields === fields && now() - last.at < REPEAT_WINDOW_MS;
-      if (trimKeyword(keyword.value) === '' || repeat) {
+      if (trimKeyword(keyword.value) === '' || !submitted.pass(fields)) {
         event.preventDefault();
         event.stopImmediatePropagation();
-        return;
       }
-      last = { fields, at: now() };
     },
     true,
   );

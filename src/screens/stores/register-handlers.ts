@@ -3,8 +3,13 @@
  * register or unregister one shop, tell the native side, relabel the touched button and answer whether
  * the shop is registered afterwards.
  */
+
 import type { App } from '../../runtime/app';
+import { createRepeatGuard } from '../../runtime/repeat-guard';
 import type { StoreList } from '../../state/store-list';
+
+/** A second tap on the same control this soon after the first ended is part of a double tap. */
+const DOUBLE_TAP_MS = 500;
 
 export const STORE_REGIST_BUTTON_MESSAGE = 'ご利用店舗に登録';
 export const STORE_DELETE_BUTTON_MESSAGE = '登録を解除する';
@@ -57,6 +62,7 @@ const REGISTERED_AFTER: Record<RegisterOutcome, boolean> = {
 
 export function createRegisterHandlers(options: RegisterHandlersOptions): RegisterHandlers {
   let running = false;
+  const justDone = createRepeatGuard(DOUBLE_TAP_MS);
 
   const shopName = (storeId: string) =>
     // The name as the screen shows it, as text: markup escapes are not part of it.
@@ -92,7 +98,10 @@ export function createRegisterHandlers(options: RegisterHandlersOptions): Regist
   }
 
   async function run(storeId: string, button?: HTMLElement): Promise<boolean | undefined> {
-    if (running) return undefined;
+    // A tap while one runs, or the second tap of a double tap on the same control right after it
+    // ended, does nothing.
+    const control = `${button ? 'button' : 'icon'}:${storeId}`;
+    if (running || !justDone.allows(control)) return undefined;
     running = true;
     try {
       const outcome = await toggle(String(storeId));
@@ -104,6 +113,7 @@ export function createRegisterHandlers(options: RegisterHandlersOptions): Regist
       return undefined;
     } finally {
       running = false;
+      justDone.mark(control);
     }
   }
 

@@ -3,8 +3,10 @@
  * per page life for closed shops), a keyword search aimed at the result screen, the map, a campaign
  * banner from the native side and the logout control.
  */
+
 import { encodeValue, passAddress } from '../../runtime/address-gate';
 import type { Page } from '../../runtime/page-runtime';
+import { createRepeatGuard } from '../../runtime/repeat-guard';
 import { TTemplate } from '../../runtime/template';
 import { refreshLoginOnDisagreement } from '../../state/login-markers';
 import type { StoreList } from '../../state/store-list';
@@ -147,6 +149,8 @@ export function startStoreMenu(page: Page, el: StoreMenuElements, options: Store
     }
   });
 
+  // A double tap on the search button is one search.
+  const submitted = createRepeatGuard();
   // Ahead of the bridge's form redirection, so one submission has one outcome.
   page.window.document.addEventListener(
     'submit',
@@ -159,7 +163,8 @@ export function startStoreMenu(page: Page, el: StoreMenuElements, options: Store
         app().alert('', EMPTY_KEYWORD_MESSAGE);
         return;
       }
-      app().goTo(`${el.form.getAttribute('action') ?? ''}?${formQuery(el.form)}`);
+      const address = `${el.form.getAttribute('action') ?? ''}?${formQuery(el.form)}`;
+      if (submitted.pass(address)) app().goTo(address);
     },
     true,
   );
