@@ -18,6 +18,7 @@ for (const row of PAGE_ROWS.filter((r) => r.doubleTaps?.length)) {
           await prepare(page, row.stored);
           await openRow(page, row);
           await watch.settle();
+          await tap.setup?.(page);
           if (slow && tap.delay) {
             await putFault({
               service: tap.delay.service,
@@ -31,6 +32,23 @@ for (const row of PAGE_ROWS.filter((r) => r.doubleTaps?.length)) {
           await page.waitForTimeout(30);
           await control.click({ timeout: 2000 }).catch(() => undefined);
           await watch.settle(500, (tap.delay?.ms ?? 0) + 6000);
+          if (tap.answer !== undefined) {
+            // Each dialog the action opens is answered, one after another, as the user would.
+            for (let i = 0; i < 4; i++) {
+              const answered = await page.evaluate((index) => {
+                const bridge = (
+                  window as unknown as {
+                    __fakeBridge?: { pendingDialogs(): unknown[]; answerDialog(i: number): void };
+                  }
+                ).__fakeBridge;
+                if (!bridge?.pendingDialogs().length) return false;
+                bridge.answerDialog(index);
+                return true;
+              }, tap.answer);
+              if (!answered) break;
+              await watch.settle(300, (tap.delay?.ms ?? 0) + 6000);
+            }
+          }
           const after = (await calls(page)).slice(before.length);
           const lists = await page.evaluate(() => {
             const read = (key: string) => {

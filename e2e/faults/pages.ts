@@ -55,6 +55,12 @@ const NETWORK_ERROR = '通信エラーが発生しました。電波状況をご
 
 const alertStay = (text?: string): Outcome => ({ kind: 'alert', title: 'エラー', text, after: 'stay' });
 
+/** Types a keyword into the page's search field. */
+const typeKeyword = (keyword: string) => async (page: Page) => {
+  await page.locator('input[type=search], input[name=k]').first().fill(keyword);
+  await page.waitForTimeout(250);
+};
+
 /** Taps the control with this text (the next page of a list). */
 const tapText = (text: string) => async (page: Page) => {
   await page.getByText(text).first().click({ timeout: 3000 });
@@ -104,6 +110,7 @@ export const PAGE_ROWS: PageRow[] = [
     outcomes: { default: SILENT },
     entryPoints: ['refreshView'],
     stored: MERGED,
+    doubleTaps: [{ name: 'search', selector: '#SearchButton', once: ['goToUrl'], setup: typeKeyword('星') }],
   },
   {
     page: 'top_scroll',
@@ -121,7 +128,19 @@ export const PAGE_ROWS: PageRow[] = [
   { page: 'work_detail_sample', requests: [], outcomes: { default: SILENT } },
 
   // Catalogue
-  { page: 'kap28_search', requests: [], outcomes: { default: SILENT }, doubleTaps: [] },
+  {
+    page: 'kap28_search',
+    requests: [],
+    outcomes: { default: SILENT },
+    doubleTaps: [
+      {
+        name: 'search',
+        selector: 'button:has-text("調べる")',
+        once: ['setOwnAddress'],
+        setup: typeKeyword('ワンピース'),
+      },
+    ],
+  },
   { page: 'search', requests: [], outcomes: { default: SILENT } },
   { page: 'favorites', requests: [], outcomes: { default: SILENT }, entryPoints: ['refreshView'] },
   {
@@ -135,6 +154,15 @@ export const PAGE_ROWS: PageRow[] = [
       error503: alertBack(SERVER_ERROR),
     },
     entryPoints: ['refreshView'],
+    doubleTaps: [
+      {
+        name: 'favourite star',
+        selector: '[id^="works-"]',
+        once: ['restoreProducts'],
+        answer: 0,
+        delay: { service: 'catalogue', path: '/works/detail.json', ms: 1500 },
+      },
+    ],
   },
   {
     page: 'product_detail',
@@ -228,6 +256,77 @@ export const PAGE_ROWS: PageRow[] = [
     entryPoints: ['refreshView'],
   },
 
+  // Shops
+  {
+    page: 'store_search',
+    requests: [],
+    outcomes: { default: SILENT },
+    entryPoints: ['refreshView'],
+    doubleTaps: [
+      { name: 'search', selector: 'button[type=submit]', once: ['goToUrl'], setup: typeKeyword('東京') },
+    ],
+  },
+  {
+    page: 'store_search_result',
+    requests: [{ service: 'catalogue', path: '/store/search.json' }],
+    outcomes: {
+      default: alertBack(SERVER_ERROR),
+      timeout: alertBack(NETWORK_ERROR),
+      status: alertBack(NETWORK_ERROR),
+      unreadable: alertBack(NETWORK_ERROR),
+      error404: { kind: 'alert', title: '検索結果', text: '検索結果は0件でした。', after: 'back' },
+      error400: alertBack('検索条件が正しくありません'),
+      error503: alertBack(),
+    },
+    entryPoints: ['refreshView'],
+    doubleTaps: [
+      {
+        name: 'register',
+        selector: '[id^="add-"]',
+        once: ['updateRegisteredStore', 'sendRequestStatus'],
+        delay: { service: 'coupon', path: '/api/myfc/regist', ms: 1500 },
+      },
+    ],
+  },
+  {
+    page: 'store_detail',
+    requests: [{ service: 'catalogue', path: '/store/detail.json' }],
+    outcomes: {
+      default: alertBack(SERVER_ERROR),
+      timeout: alertBack(NETWORK_ERROR),
+      status: alertBack(NETWORK_ERROR),
+      unreadable: alertBack(NETWORK_ERROR),
+      error503: alertBack(),
+    },
+    doubleTaps: [
+      {
+        name: 'register',
+        selector: '#add-11',
+        once: ['updateRegisteredStore', 'sendRequestStatus'],
+        delay: { service: 'coupon', path: '/api/myfc/regist', ms: 1500 },
+      },
+    ],
+  },
+  {
+    page: 'store_info',
+    requests: [{ service: 'catalogue', path: '/registrationstoreinfo.json' }],
+    outcomes: {
+      default: alertBack(SERVER_ERROR),
+      timeout: alertBack(NETWORK_ERROR),
+      status: alertBack(NETWORK_ERROR),
+      unreadable: alertBack(NETWORK_ERROR),
+      error503: alertBack(),
+    },
+  },
+  {
+    page: 'kap30_mystore',
+    requests: [{ service: 'account', path: '/app.psgi' }],
+    outcomes: { default: SILENT },
+    stored: MERGED,
+    noIndicator: true,
+    entryPoints: ['refreshView'],
+  },
+
   // Member
   {
     page: 'pomarocoupon',
@@ -255,7 +354,12 @@ export const PAGE_ROWS: PageRow[] = [
   // Developer pages
   { page: 'dev_bridge', requests: [], outcomes: { default: SILENT } },
   { page: 'dev_markup', requests: [], outcomes: { default: SILENT } },
-  { page: 'dev_template', requests: [{ service: 'content', path: '/Info' }], outcomes: { default: SILENT } },
+  {
+    page: 'dev_template',
+    query: 'api=Info',
+    requests: [{ service: 'content', path: '/Info' }],
+    outcomes: { default: SILENT },
+  },
   { page: 'search_form_demo', requests: [], outcomes: { default: SILENT } },
   { page: 'dev_error', requests: [], outcomes: { default: SILENT }, failsOnPurpose: true },
 ];

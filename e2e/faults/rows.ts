@@ -57,6 +57,10 @@ export interface DoubleTapRow {
   once: string[];
   /** Before the taps (a delayed request makes the second tap land while the first one runs). */
   delay?: { service: ServiceName; path: string; ms: number };
+  /** What the user does first (types a keyword). */
+  setup?: (page: Page) => Promise<void>;
+  /** The button the user presses in each dialog the action opens (0: the first, "OK"). */
+  answer?: number;
 }
 
 export const SILENT: Outcome = { kind: 'silent' };
