@@ -175,6 +175,8 @@ export const PAGE_ROWS: PageRow[] = [
           timeout: alertStay(NETWORK_ERROR),
           status: alertStay(NETWORK_ERROR),
           unreadable: alertStay(NETWORK_ERROR),
+          // Without its work the stock tab is still drawn from the product answer.
+          'shape null': SILENT,
         },
       },
       { service: 'account', path: '/app.psgi', outcomes: { default: SILENT } },

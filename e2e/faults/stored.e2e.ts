@@ -46,28 +46,32 @@ const VALUES: Array<[string, string]> = [
 
 const SENTINEL = '__sentinel';
 
+// Three loads a page: each holds every value, spread over the keys in another order, so that every
+// page meets every value and every key meets several.
+const ROUNDS = 3;
+
+function storedFor(round: number): Record<string, string> {
+  return Object.fromEntries(KEYS.map((key, i) => [key, VALUES[(i + round * 4) % VALUES.length][1]]));
+}
+
 for (const row of PAGE_ROWS.filter((r) => !r.failsOnPurpose)) {
   test.describe(row.page, () => {
-    for (const [name, value] of [...VALUES, ['one megabyte', 'x'.repeat(1 << 20)] as [string, string]]) {
-      test(`stored values: ${name}`, async ({ page }, info) => {
+    for (let round = 0; round < ROUNDS; round++) {
+      test(`unreadable stored values, round ${round + 1}`, async ({ page }, info) => {
         const watch = new PageWatch(page);
-        // A megabyte fits once in the store's quota: only the shop list gets it.
-        const keys = name === 'one megabyte' ? ['storeList'] : KEYS;
-        const stored = Object.fromEntries([...keys.map((k) => [k, value]), [SENTINEL, 'kept']]);
-        await page.addInitScript(
-          (products) => {
-            if (!sessionStorage.getItem('__korimbaNativeState')) {
-              sessionStorage.setItem('__korimbaNativeState', JSON.stringify({ products }));
-            }
-          },
-          value.length > 1000 ? '{oops' : value,
-        );
-        await prepare(page, stored);
+        // A megabyte fits the store's quota once: the shop list holds it in the first round.
+        const stored = { ...storedFor(round), ...(round === 0 ? { storeList: 'x'.repeat(1 << 20) } : {}) };
+        await page.addInitScript((products) => {
+          if (!sessionStorage.getItem('__korimbaNativeState')) {
+            sessionStorage.setItem('__korimbaNativeState', JSON.stringify({ products }));
+          }
+        }, VALUES[round][1]);
+        await prepare(page, { ...stored, [SENTINEL]: 'kept' });
         await openRow(page, row);
         await watch.settle();
         const sentinel = await page.evaluate((key) => localStorage.getItem(key), SENTINEL);
         const crashed = watch.realErrors(false).length > 0;
-        count(info, { storedCases: 1, storedCrashes: crashed ? 1 : 0 });
+        count(info, { storedCases: KEYS.length, storedCrashes: crashed ? 1 : 0 });
         expect(watch.realErrors(false), 'page errors').toEqual([]);
         expect(await executions(page), 'payloads that ran').toEqual([]);
         // A page may rewrite or drop a key it cannot read; a key it does not know stays.

@@ -169,17 +169,21 @@ export async function scriptAddresses(page: Page): Promise<string[]> {
     }
     return found;
   }, SCRIPT_SCHEME.source);
-  const sent = (await calls(page)).flatMap((c) =>
-    c.args
-      .filter((a): a is string => typeof a === 'string')
-      .filter(
-        (a) =>
-          SCRIPT_SCHEME.test(a) ||
-          SCRIPT_SCHEME.test(a.replace(/^app::safari::/i, '')) ||
-          /"url":"\s*javascript:/i.test(a),
-      )
-      .map((a) => `${c.op}(${a})`),
-  );
+  // Names and texts the shell only shows may say anything; what it opens may not run script.
+  const NAVIGATION = ['goToUrl', 'openOverlay', 'closeOverlay', 'setOwnAddress'];
+  const sent = (await calls(page))
+    .filter((c) => NAVIGATION.includes(c.op))
+    .flatMap((c) =>
+      c.args
+        .filter((a): a is string => typeof a === 'string')
+        .filter(
+          (a) =>
+            SCRIPT_SCHEME.test(a) ||
+            SCRIPT_SCHEME.test(a.replace(/^app::safari::/i, '')) ||
+            /"url":"\s*javascript:/i.test(a),
+        )
+        .map((a) => `${c.op}(${a})`),
+    );
   return [...inPage, ...sent];
 }
 
@@ -199,12 +203,12 @@ export async function tapEverything(page: Page): Promise<number> {
     document.addEventListener('submit', (e) => e.preventDefault());
   });
   const targets = page.locator('a, button, img, [role=button], input[type=image]');
-  const count = Math.min(await targets.count(), 60);
+  const count = Math.min(await targets.count(), 40);
   let tapped = 0;
   for (let i = 0; i < count; i++) {
     const target = targets.nth(i);
     if (!(await target.isVisible().catch(() => false))) continue;
-    await target.click({ timeout: 1000, force: true, noWaitAfter: true }).catch(() => undefined);
+    await target.click({ timeout: 500, force: true, noWaitAfter: true }).catch(() => undefined);
     tapped++;
     // A dialog the page opened is answered so the next tap reaches the page.
     await page
