@@ -38,7 +38,7 @@ export default defineConfig({
   projects: [
     { name: 'pages', testIgnore: 'faults/**' },
     // The reliability suite: every page under every fault (npm run test:faults).
-    { name: 'faults', testDir: 'e2e/faults', timeout: 60_000 },
+    { name: 'faults', testDir: 'e2e/faults' },
   ],
   outputDir: 'test-results',
   use: {
