@@ -38,6 +38,7 @@ for (const row of PAGE_ROWS.filter((r) => !r.failsOnPurpose)) {
               request.outcomes?.[fcase.name] ??
               request.outcomes?.[fcase.kind] ??
               request.outcomes?.default ??
+              row.caseOutcomes?.[fcase.name] ??
               row.outcomes[fcase.kind] ??
               row.outcomes.default;
             const watch = new PageWatch(page);

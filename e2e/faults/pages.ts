@@ -346,6 +346,32 @@ export const PAGE_ROWS: PageRow[] = [
     outcomes: { default: SILENT },
   },
   {
+    page: 'dizizadavodod',
+    requests: [{ service: 'account', path: '/app.psgi' }],
+    outcomes: { default: SILENT },
+  },
+  ...['klog_list', 'klog_list_thumb', 'klog_thumb'].map(
+    (name): PageRow => ({
+      page: name,
+      requests: [{ service: 'history', path: '/get_history.psgi', later: scrollToEnd }],
+      outcomes: {
+        default: alertBack(SERVER_ERROR),
+        timeout: alertStay(NETWORK_ERROR),
+        status: alertStay(NETWORK_ERROR),
+        unreadable: alertStay(NETWORK_ERROR),
+      },
+      caseOutcomes: {
+        'history errCode 404': {
+          kind: 'alert',
+          title: '検索結果',
+          text: '検索結果は0件でした。',
+          after: 'back',
+        },
+        'history error.code 400': alertBack('指定条件が正しくありません。'),
+      },
+    }),
+  ),
+  {
     page: 'setting',
     requests: [{ service: 'account', path: '/app.psgi' }],
     outcomes: { default: SILENT },

@@ -37,6 +37,8 @@ export interface PageRow {
   requests: RequestRow[];
   /** The page's outcome per fault kind, else `default`. */
   outcomes: Partial<Record<FaultKind, Outcome>> & { default: Outcome };
+  /** The page's outcome for single fault cases, by name, ahead of its kind's. */
+  caseOutcomes?: Record<string, Outcome>;
   /** Controls that must still work after any fault (clicked; the page must not fail). */
   controls?: string[];
   /** Entry points the shell calls; called after the fault, they must not fail. */
