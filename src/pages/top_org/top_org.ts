@@ -21,7 +21,7 @@ page.onReady(() =>
       keyword: byId('SearchKeyword'),
       button: byId('SearchButton'),
     },
-    { store: page.store, log: page.log },
+    { store: page.store },
   ),
 );
 page.onReady(() => {

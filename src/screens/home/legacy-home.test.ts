@@ -27,7 +27,7 @@ function searchForm(stored: Record<string, string> = {}) {
     clock += ms;
     vi.advanceTimersByTime(ms);
   };
-  startLegacySearchForm(elements, { store, log: () => {}, now: () => clock });
+  startLegacySearchForm(elements, { store, now: () => clock });
   // What the bridge's form redirection would see: it listens on the form itself.
   const submitted: string[] = [];
   form.addEventListener('submit', (e) => {

@@ -6,7 +6,7 @@
 import { html, render } from 'lit-html';
 import { trimKeyword } from '../../runtime/helpers';
 import { createRepeatGuard, REPEAT_WINDOW_MS } from '../../runtime/repeat-guard';
-import type { KeyValueStore } from '../../runtime/storage';
+import { type KeyValueStore, writeItem } from '../../runtime/storage';
 import { TimerLoop } from '../../runtime/timer-loop';
 
 export const SEARCH_ITEM_KEY = 'searchItemId';
@@ -67,7 +67,6 @@ export interface LegacySearchFormElements {
 
 export interface LegacySearchFormOptions {
   store: KeyValueStore;
-  log: (...values: unknown[]) => void;
   now?: () => number;
 }
 
@@ -77,13 +76,7 @@ export function startLegacySearchForm(
 ): { stop(): void } {
   const { form, type, keyword, button } = elements;
   const now = options.now ?? Date.now;
-  const store = (value: string) => {
-    try {
-      options.store.setItem(SEARCH_ITEM_KEY, value);
-    } catch (error) {
-      options.log('searchItemId not stored', String(error));
-    }
-  };
+  const store = (value: string) => writeItem(options.store, SEARCH_ITEM_KEY, value);
 
   renderOptions(type);
   type.value = startingSearchItem(options.store);
