@@ -2,7 +2,11 @@
 import { html } from 'lit-html';
 import { installPageKapi, KAPI } from '../../clients/kapi';
 import { KAPI_Release_v2 } from '../../clients/kapi-release';
+import { encodeValue, linkAddress } from '../../runtime/address-gate';
 import type { Page } from '../../runtime/page-runtime';
+
+/** A notice's link as the gate lets it pass; none for a refused one. */
+const link = (n: Notice) => linkAddress(n.linkUrl);
 
 interface Notice {
   infoId?: string;
@@ -29,12 +33,12 @@ const noticeRow = (n: Notice) => html`<li class="list-row notice">
     <span class="meta">${viewDate(n.viewTime)}</span>
     <strong>${n.title}</strong>
     <p>${n.text}</p>
-    ${n.linkUrl ? html`<a class="iwv" href=${n.linkUrl}>${n.linkTitle || '詳しく見る'}</a>` : ''}
+    ${link(n) ? html`<a class="iwv" href=${link(n)}>${n.linkTitle || '詳しく見る'}</a>` : ''}
   </div>
 </li>`;
 
 const releaseRow = (r: ReleaseItem) => html`<li>
-  <a class="list-row iwv" href=${`work_detail.html?urlCd=${encodeURIComponent(r.urlCd ?? '')}`}>
+  <a class="list-row iwv" href=${`work_detail.html?urlCd=${encodeValue(r.urlCd)}`}>
     <img class="jacket" src=${r.imageUrl || 'img/no_image1.png'} alt="" loading="lazy" width="56" height="80">
     <span><strong>${r.productName}</strong><span class="meta">${r.cast}</span></span>
   </a>
