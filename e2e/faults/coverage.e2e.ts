@@ -2,7 +2,9 @@
 import { pagesWithMarkup } from '../../scripts/build';
 import { expect, test } from '../fixtures';
 import { NAMED_PAGES, PAGE_ROWS } from './pages';
-import { count } from './suite';
+import { MARKUP_PAYLOADS } from './payloads';
+import { SILENT } from './rows';
+import { count, executions, inlineHandlers, openRow, prepare } from './suite';
 
 const built = pagesWithMarkup();
 
@@ -20,4 +22,19 @@ test('every built page has a row, and every page the app names is built', async 
     pagesNamed: NAMED_PAGES.length,
     pagesCovered: NAMED_PAGES.filter((p) => rows.has(p)).length,
   });
+});
+
+test('a payload that runs, and a handler left in the page, are both seen, so clean counts mean something', async ({
+  page,
+}) => {
+  await prepare(page);
+  await openRow(page, { page: 'dev_bridge', requests: [], outcomes: { default: SILENT } });
+  // The page's content policy would stop an inline handler anyway; the call itself is what is counted.
+  await page.evaluate(() => (window as unknown as { __xss(name: string): void }).__xss('probe'));
+  expect(await executions(page)).toEqual(['probe']);
+  await page.evaluate(
+    (markup) => document.body.insertAdjacentHTML('beforeend', markup),
+    MARKUP_PAYLOADS['img-onerror'],
+  );
+  expect(await inlineHandlers(page)).toEqual(['img[onerror]']);
 });

@@ -10,6 +10,7 @@ import type { PageRow } from './rows';
 import {
   count,
   executions,
+  inlineHandlers,
   openRow,
   PageWatch,
   prepare,
@@ -55,9 +56,11 @@ for (const row of PAGE_ROWS.filter((r) => !r.failsOnPurpose)) {
           await watch.settle();
           const ran = await executions(page);
           const links = await scriptAddresses(page);
+          const handlers = await inlineHandlers(page);
           count(info, { payloads: 1, executions: ran.length, scriptLinks: links.length, taps: tapped });
           expect(ran, 'payloads that ran').toEqual([]);
           expect(links, 'script addresses in the page or sent to the shell').toEqual([]);
+          expect(handlers, 'event handler attributes in the page').toEqual([]);
           expect(watch.dialogs, 'browser dialogs').toEqual([]);
           expect(watch.realErrors(false), 'page errors').toEqual([]);
         });

@@ -187,6 +187,17 @@ export async function scriptAddresses(page: Page): Promise<string[]> {
   return [...inPage, ...sent];
 }
 
+/** Elements that carry an event handler attribute: markup a sanitiser should have taken apart. */
+export const inlineHandlers = (page: Page): Promise<string[]> =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll('*')).flatMap((el) =>
+      el
+        .getAttributeNames()
+        .filter((name) => name.startsWith('on'))
+        .map((name) => `${el.tagName.toLowerCase()}[${name}]`),
+    ),
+  );
+
 export const executions = (page: Page): Promise<string[]> =>
   page.evaluate(() => [...((window as unknown as BridgeWindow).__xssCases ?? [])]);
 
