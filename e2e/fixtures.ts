@@ -127,6 +127,18 @@ export async function saveScreenshot(page: Page, name: string): Promise<void> {
 
 /** The axe-core findings of serious or critical impact, one line each. */
 export async function seriousA11yFindings(page: Page): Promise<string[]> {
+  // Colours read in the middle of a fade or a fold-out are neither the start's nor the end's: let the
+  // finite animations end first (a looping carousel or spinner never does).
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+      null,
+      { timeout: 5000 },
+    )
+    .catch(() => undefined);
   const result = await new AxeBuilder({ page }).analyze();
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
