@@ -354,6 +354,8 @@ export const PAGE_ROWS: PageRow[] = [
     (name): PageRow => ({
       page: name,
       requests: [{ service: 'history', path: '/get_history.psgi', later: scrollToEnd }],
+      loggedIn: true,
+      stored: MERGED,
       outcomes: {
         default: alertBack(SERVER_ERROR),
         timeout: alertStay(NETWORK_ERROR),

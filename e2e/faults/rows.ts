@@ -43,6 +43,8 @@ export interface PageRow {
   controls?: string[];
   /** Entry points the shell calls; called after the fault, they must not fail. */
   entryPoints?: string[];
+  /** The member is logged in to the main site (its session cookie) before the page opens. */
+  loggedIn?: boolean;
   /** The page shows no loading indicator of its own, so none has to end. */
   noIndicator?: boolean;
   /** Controls that must act once however quickly they are tapped. */

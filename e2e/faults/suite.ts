@@ -99,6 +99,7 @@ export async function prepare(page: Page, stored: Record<string, string> = {}): 
 export const queryOf = (row: PageRow): string | undefined => row.query ?? pageInfo(row.page)?.query;
 
 export async function openRow(page: Page, row: PageRow): Promise<void> {
+  if (row.loggedIn) await page.request.post('/__account/login', { data: { kolid: 'K0000001' } });
   const query = queryOf(row);
   await page.goto(`/app/${row.page}.html${query ? `?${query}` : ''}`, { waitUntil: 'domcontentloaded' });
 }
