@@ -68,7 +68,10 @@ const tapText = (text: string) => async (page: Page) => {
 
 /** Scrolls the page to its end, where a list asks its next page. */
 const scrollToEnd = async (page: Page) => {
-  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+  await page.evaluate(() => {
+    window.scrollTo(0, document.documentElement.scrollHeight);
+    window.dispatchEvent(new Event('scroll'));
+  });
   await page.mouse.wheel(0, 400);
 };
 
