@@ -373,6 +373,8 @@ export const PAGE_ROWS: PageRow[] = [
           after: 'back',
         },
         'history error.code 400': alertBack('指定条件が正しくありません。'),
+        // A record without records is an answer with none.
+        'history {}': SILENT,
       },
     }),
   ),
