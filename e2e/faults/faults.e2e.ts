@@ -51,6 +51,8 @@ for (const row of PAGE_ROWS.filter((r) => !r.failsOnPurpose)) {
               await watch.settle();
               await putFault(fault);
               await request.later?.(page);
+              // A list asks its next page a moment after the scroll: let the request start.
+              await page.waitForTimeout(300);
             }
             if (fcase.needsClock) {
               await passTimeLimits(
