@@ -3,34 +3,14 @@
  * wrong types, a megabyte, a payload. No page may crash or run the payload, and a key no page knows
  * stays.
  */
+import { STORE_KEYS } from '../../dev/shell/attack-values';
 import { expect, test } from '../fixtures';
 import { PAGE_ROWS } from './pages';
 import { ALL_MARKUP } from './payloads';
 import { count, executions, openRow, PageWatch, prepare } from './suite';
 
-const KEYS = [
-  'storeList',
-  'tmpstoreList',
-  'loginStatus',
-  'mergedMyfc',
-  'productList',
-  'pageAd',
-  'acquiredInfo',
-  'ageLimitAuthedTime',
-  'safeSearch',
-  'orderSearch',
-  'reviewData',
-  'tuneData',
-  'rankingType',
-  'rankingTopdaily',
-  'rankingTopweekly',
-  'rankingTopmonthly',
-  'rankingD001',
-  'ranking',
-  'rankingGenre012weekly',
-  'INFO_lATEST_UPDATE_TIMESTAMP',
-  'searchItemId',
-];
+// The store's keys, and a few cache keys of the ranking screens besides.
+const KEYS = [...STORE_KEYS, 'rankingD001', 'ranking', 'rankingGenre012weekly'];
 
 const VALUES: Array<[string, string]> = [
   ['unreadable JSON', '{oops'],

@@ -422,8 +422,8 @@ describe('row lines', () => {
     ],
     [[{ 作詞: 'P', 作曲: 'Q' }], ['P', 'Q']],
     [undefined, []],
-  ])('credits %j', (spec, lines) => {
-    expect(creditLines(spec)).toEqual(lines);
+  ])('credits %j', (credits, lines) => {
+    expect(creditLines(credits)).toEqual(lines);
   });
 
   it.each([

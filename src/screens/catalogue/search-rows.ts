@@ -12,9 +12,9 @@ const NO_IMAGE = 'img/no_image1.png';
 export const ADULT_CAUTION = '※１８歳未満アクセス禁止';
 
 /** The lines of the first three credits: a text as it is, a record's values each on a line of its own. */
-export function creditLines(spec: unknown): string[] {
-  if (!Array.isArray(spec)) return [];
-  return spec.slice(0, 3).flatMap((line) => {
+export function creditLines(credits: unknown): string[] {
+  if (!Array.isArray(credits)) return [];
+  return credits.slice(0, 3).flatMap((line) => {
     if (isPlainRecord(line)) return Object.values(line).map(textOf);
     return [textOf(line)];
   });

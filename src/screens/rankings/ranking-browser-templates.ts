@@ -49,8 +49,8 @@ const TRENDS: Record<string, [string, string, string]> = {
 };
 
 /** A record credit line shows each value on a line; a text line shows the text. */
-function creditLines(spec: CreditLine[] | undefined): string[] {
-  return (spec ?? [])
+function creditLines(credits: CreditLine[] | undefined): string[] {
+  return (credits ?? [])
     .slice(0, 3)
     .flatMap((line) => (typeof line === 'string' ? [line] : Object.values(line).map(textOf)))
     .filter((line) => line !== '');
