@@ -5,7 +5,6 @@
  */
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
 import { expect } from '@playwright/test';
-import type { Fault } from '../../dev/services/faults';
 import { pageInfo } from '../../dev/shell/page-table';
 import { SESSION_HEADER } from '../fixtures';
 import { SCRIPT_SCHEME } from './payloads';
