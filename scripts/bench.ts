@@ -8,6 +8,7 @@
  */
 import Handlebars from 'handlebars';
 import Mustache from 'mustache';
+import { passAddress } from '../src/runtime/address-gate';
 import { TTemplate } from '../src/runtime/template';
 import { runCatalogueBenchmarks } from './bench-catalogue';
 import { runRankingBenchmarks } from './bench-ranking-browser';
@@ -25,8 +26,8 @@ interface Benchmark {
   cases: BenchCase[];
   /** The case every ratio is taken against. */
   baseline: string;
-  /** Further ratios to print, as [numerator, denominator]. */
-  ratios?: Array<[string, string]>;
+  /** Further ratios to print, as [numerator, denominator, budget: the least ratio allowed]. */
+  ratios?: Array<[string, string, number?]>;
 }
 
 // --- 20 product rows -------------------------------------------------------------------------------
@@ -81,6 +82,17 @@ const literalRow = (r: ProductRow) =>
   (r.stock ? '<span class="badge">在庫あり</span>' : '<span class="badge off">在庫なし</span>') +
   '</a></li>';
 
+// The same row as this app's own code must write it: the picture's address, service data, passes the
+// address gate as TTemplate's address attributes do. This is the baseline the budget is taken against.
+const gatedAddress = (address: string) => (passAddress(address) === undefined ? '' : address);
+const gatedLiteralRow = (r: ProductRow) =>
+  `<li class="row"><a class="iwv" href="product_detail.html?productKey=${escapeText(r.productKey)}">` +
+  `<img class="jacket" src="${escapeText(gatedAddress(r.jacket.url))}" alt="" width="56" height="80">` +
+  `<span class="title">${escapeText(r.title)}</span><span class="price">${escapeText(r.price)}円</span>` +
+  `<span class="date">${escapeText(r.date)}</span>` +
+  (r.stock ? '<span class="badge">在庫あり</span>' : '<span class="badge off">在庫なし</span>') +
+  '</a></li>';
+
 /** Every engine renders the row template once per row, as the older screens do, and joins the rows. */
 function rowsBenchmark(): Benchmark {
   const rows = productRows();
@@ -101,11 +113,13 @@ function rowsBenchmark(): Benchmark {
     description: '20 product rows (jacket, title, price, date, a condition, escaping) rendered as a string',
     baseline: 'template literal',
     ratios: [
-      ['TTemplate', 'Handlebars (precompiled)'],
+      ['TTemplate', 'template literal, address gated', 0.9],
+      ['TTemplate', 'Handlebars (precompiled)', 1.5],
       ['TTemplate', 'Handlebars (precompiled, #each)'],
     ],
     cases: [
       { name: 'template literal', run: each(literalRow) },
+      { name: 'template literal, address gated', run: each(gatedLiteralRow) },
       { name: 'TTemplate', run: each((r) => tTemplate.render(r as unknown as Record<string, unknown>)) },
       { name: 'Handlebars (precompiled)', run: each((r) => handlebars(r)) },
       { name: 'Handlebars (precompiled, #each)', run: () => handlebarsList({ rows }) },
@@ -158,8 +172,11 @@ function runBenchmark(bench: Benchmark, rounds = 7, sliceMs = 250): void {
     const ratio = (ops / base).toFixed(2);
     console.log(`  ${c.name.padEnd(32)} ${ops.toFixed(0).padStart(9)} ops/s   ${ratio} × ${bench.baseline}`);
   }
-  for (const [a, b] of bench.ratios ?? []) {
-    console.log(`  ${a} / ${b}: ${(opsOf(a) / opsOf(b)).toFixed(2)}`);
+  for (const [a, b, budget] of bench.ratios ?? []) {
+    const ratio = opsOf(a) / opsOf(b);
+    const verdict =
+      budget === undefined ? '' : ` (budget ${budget}, ${ratio >= budget ? 'within' : 'UNDER'})`;
+    console.log(`  ${a} / ${b}: ${ratio.toFixed(2)}${verdict}`);
   }
 }
 

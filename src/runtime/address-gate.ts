@@ -16,11 +16,16 @@ const MESSAGE = 'app::';
 // Messages whose rest is itself an address that the shell will open.
 const ADDRESS_MESSAGES = ['app::safari::'];
 
+// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what this finds
+const CONTROL_OR_BLANK = /[\u0000-\u0020]/;
+
 /**
  * The address as a browser reads it: tabs and line feeds anywhere are dropped, blanks and control
  * characters before it are trimmed (so "java\tscript:" and " javascript:" are seen for what they are).
  */
 function normalise(address: string): string {
+  // Most addresses hold no blank or control character at all: nothing to replace then.
+  if (!CONTROL_OR_BLANK.test(address)) return address;
   // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what this removes
   return address.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
 }
@@ -30,8 +35,14 @@ const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
 /** The kind of an address, or undefined when it must not be followed (`javascript:`, `data:`, …). */
 export function classifyAddress(address: unknown): AddressKind | undefined {
   if (typeof address !== 'string') return undefined;
-  const text = normalise(address);
+  return kindOf(normalise(address));
+}
+
+/** The kind of an address already cleaned by `normalise`. */
+function kindOf(text: string): AddressKind | undefined {
   if (text === '') return undefined;
+  // The common case first, without case folding: a plain web address.
+  if (text.startsWith('https://') || text.startsWith('http://')) return 'web';
   if (text.startsWith('#')) return 'fragment';
   const lower = text.toLowerCase();
   if (lower.startsWith(MESSAGE)) {
@@ -68,8 +79,9 @@ export function passAddress(
   log: RefusalLog = refusalLog,
   allowed?: readonly AddressKind[],
 ): string | undefined {
-  const kind = classifyAddress(address);
-  if (kind && (!allowed || allowed.includes(kind))) return normalise(address as string);
+  const text = typeof address === 'string' ? normalise(address) : undefined;
+  const kind = text === undefined ? undefined : kindOf(text);
+  if (kind && (!allowed || allowed.includes(kind))) return text;
   log('refused address', String(address));
   return undefined;
 }

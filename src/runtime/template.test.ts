@@ -110,6 +110,7 @@ describe('TTemplate bad templates', () => {
   it.each([
     ['x {a.b.c}', { a: null }, '"a" is null'],
     ['{a.b.c}', { a: { b: null } }, '"a.b" is null'],
+    ['<img src="{a.b}">', { a: null }, '"a" is null'],
     ['\n{:if a.b}y{:end}', { a: null }, 'line 2, column 1'],
   ])('a null inside the path of %j is a TemplateError', (text, values, detail) => {
     expect(() => render(text, values)).toThrow(TemplateError);

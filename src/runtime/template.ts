@@ -67,6 +67,7 @@ function positionOf(source: string, offset: number): { line: number; column: num
 const TAG = /\{[A-Za-z0-9_.: |&]+\}/g;
 const CONDITION = /^[A-Za-z0-9_. |&]+$/;
 const NAME = /^[A-Za-z0-9_.]+$/;
+const NAME_WITHOUT_DOTS = /^[A-Za-z0-9_]+$/;
 const OPERATOR = /\s*(\|\||&&)\s*/;
 const ESCAPED = /[&<>"]/;
 const ESCAPE_ALL = /[&<>"]/g;
@@ -119,6 +120,9 @@ function plainText(value: unknown): string {
  * address gate, it inserts nothing (the refusal is logged).
  */
 function insertAddress(value: unknown): string {
+  if (typeof value === 'string') {
+    return value === '' || passAddress(value) === undefined ? '' : escapeText(value);
+  }
   const text = plainText(value);
   if (text === '') return '';
   return passAddress(text) === undefined ? '' : insertValue(value);
@@ -174,6 +178,17 @@ function compileLookup(source: string, name: string): Lookup {
       return value === undefined ? '' : value;
     };
   }
+  if (parts.length === 2) {
+    // The common "record.field", without the loop.
+    const [first, second] = parts;
+    return (values, offset) => {
+      const outer = (values as TemplateValues)[first];
+      if (outer === undefined) return '';
+      if (outer === null) fail(offset, 0);
+      const value = (outer as TemplateValues)[second];
+      return value === undefined ? '' : value;
+    };
+  }
   return (values, offset) => {
     let current = values;
     for (let i = 0; i < parts.length; i++) {
@@ -222,10 +237,13 @@ const OP_BRANCH = 2;
 const OP_JUMP = 3;
 /** A value that begins an address attribute: it passes the address gate. */
 const OP_ADDRESS = 5;
+/** A branch on one one-part name, the most common condition, read in the loop itself. */
+const OP_BRANCH_NAME = 6;
 
 /** One instruction; every instruction has the same shape so the render loop stays monomorphic. */
 interface Instruction {
   op: number;
+  /** The text written before the instruction's own work. */
   text: string;
   /** OP_NAME: the name. */
   key: string;
@@ -273,9 +291,10 @@ export class TTemplate {
     let out = '';
     for (let pc = 0; pc < code.length; pc++) {
       const ins = code[pc];
+      // Every instruction first writes the text that precedes it.
+      out += ins.text;
       switch (ins.op) {
         case OP_TEXT:
-          out += ins.text;
           break;
         case OP_NAME:
           out += insertValue((v as TemplateValues)[ins.key]);
@@ -286,6 +305,11 @@ export class TTemplate {
         case OP_ADDRESS:
           out += insertAddress((ins.lookup as Lookup)(v, ins.offset));
           break;
+        case OP_BRANCH_NAME: {
+          const value = (v as TemplateValues)[ins.key];
+          if (!isTruthy(value === undefined ? '' : value)) pc = ins.target - 1;
+          break;
+        }
         case OP_BRANCH:
           if (!testCondition(ins.steps as Step[], v, ins.offset)) pc = ins.target - 1;
           break;
@@ -356,44 +380,60 @@ export class TTemplate {
   }
 
   private compile(token: Token): void {
-    const code = this.code;
     for (const child of token.children) {
       if (child.type === 'string') {
         // Neighbouring texts, also across nil tokens, become one instruction.
-        if (this.joinable) code[code.length - 1].text += child.text;
-        else code.push(instruction(OP_TEXT, child.offset, { text: child.text }));
+        if (this.joinable) this.code[this.code.length - 1].text += child.text;
+        else this.code.push(instruction(OP_TEXT, child.offset, { text: child.text }));
         this.joinable = true;
         continue;
       }
       if (child.type === 'nil') continue;
       if (child.type === 'variable') {
         if (startsAddressAttribute(this.text, child.offset)) {
-          code.push(instruction(OP_ADDRESS, child.offset, { lookup: compileLookup(this.text, child.text) }));
+          this.emit(instruction(OP_ADDRESS, child.offset, { lookup: compileLookup(this.text, child.text) }));
         } else if (child.text.includes('.')) {
-          code.push(instruction(OP_VALUE, child.offset, { lookup: compileLookup(this.text, child.text) }));
+          this.emit(instruction(OP_VALUE, child.offset, { lookup: compileLookup(this.text, child.text) }));
         } else {
-          code.push(instruction(OP_NAME, child.offset, { key: child.text }));
+          this.emit(instruction(OP_NAME, child.offset, { key: child.text }));
         }
       } else if (child.type === 'if') {
-        const branch = instruction(OP_BRANCH, child.offset, {
-          steps: compileCondition(this.text, child.text),
-        });
-        code.push(branch);
+        const branch = this.emit(
+          NAME_WITHOUT_DOTS.test(child.text)
+            ? instruction(OP_BRANCH_NAME, child.offset, { key: child.text })
+            : instruction(OP_BRANCH, child.offset, { steps: compileCondition(this.text, child.text) }),
+        );
         this.joinable = false;
         this.compile(child.children[0]);
         const otherwise = child.children[1];
         if (otherwise) {
           const jump = instruction(OP_JUMP, otherwise.offset);
-          code.push(jump);
-          branch.target = code.length;
+          this.code.push(jump);
+          branch.target = this.code.length;
           this.joinable = false;
           this.compile(otherwise);
-          jump.target = code.length;
+          jump.target = this.code.length;
         } else {
-          branch.target = code.length;
+          branch.target = this.code.length;
         }
       }
       this.joinable = false;
     }
+  }
+
+  /**
+   * Appends an instruction; a text just before it, where no branch lands between them, becomes the
+   * instruction's own leading text, so the render loop runs one step for both.
+   */
+  private emit(next: Instruction): Instruction {
+    const code = this.code;
+    const last = code[code.length - 1];
+    if (this.joinable && last.op === OP_TEXT) {
+      next.text = last.text;
+      code[code.length - 1] = next;
+    } else {
+      code.push(next);
+    }
+    return next;
   }
 }
