@@ -63,12 +63,12 @@ export function listPictures(): AssetPicture[] {
         drawRating({ halfStars: n, width: 80, height: 16, scale: 2 }),
       ),
     ),
-    // The older work pages name the same rating without "_new", at a fixed 64 x 12 pixels.
+    // The older work pages name the same rating without "_new", shown at 64 x 12.
     ...HALF_STARS.map((n) =>
       picture(
         `images/review_icon_${n}.png`,
         `rating ${n}/10, 64x12`,
-        drawRating({ halfStars: n, width: 64, height: 12, scale: 1 }),
+        drawRating({ halfStars: n, width: 64, height: 12, scale: 2 }),
       ),
     ),
     picture('images/icon_crown_gold.png', 'rank 1', drawCrown('gold')),

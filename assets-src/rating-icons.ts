@@ -5,8 +5,9 @@ import { ACCENT, BLUE, MUTED, MUTED_LIGHT, round, STAR_EMPTY, starPoints, svgDoc
 export function drawFavouriteStar(on: boolean): string {
   const fill = on ? ACCENT : WHITE;
   const stroke = on ? ACCENT : MUTED;
+  // Pages show the star at 28 to 48 px: drawn for 48 px at two device pixels each.
   return svgDoc(
-    { width: 24, height: 24 },
+    { width: 24, height: 24, scale: 4 },
     `<polygon points="${starPoints(12, 12.6, 10.2, 4.6)}" fill="${fill}" stroke="${stroke}" ` +
       `stroke-width="1.6" stroke-linejoin="round"/>`,
   );
@@ -49,18 +50,18 @@ const CROWN_TONES = {
 
 export type CrownTone = keyof typeof CROWN_TONES;
 
-/** Ranking crown, 24 px, in gold, silver or bronze. */
+/** Ranking crown, 22 x 18 px as the ranking rows show it, in gold, silver or bronze. */
 export function drawCrown(tone: CrownTone): string {
   const c = CROWN_TONES[tone];
   return svgDoc(
-    { width: 24, height: 24 },
-    `<path d="M3.5 8.5 L8 13 L12 5.5 L16 13 L20.5 8.5 L18.8 17.5 H5.2 Z" fill="${c.fill}" stroke="${c.edge}" ` +
-      `stroke-width="1.2" stroke-linejoin="round"/>` +
-      `<rect x="5" y="18.2" width="14" height="2.8" rx="1" fill="${c.fill}" stroke="${c.edge}" stroke-width="1.2"/>` +
-      `<circle cx="3.5" cy="7.5" r="1.7" fill="${c.fill}" stroke="${c.edge}" stroke-width="1"/>` +
-      `<circle cx="12" cy="4.3" r="1.7" fill="${c.fill}" stroke="${c.edge}" stroke-width="1"/>` +
-      `<circle cx="20.5" cy="7.5" r="1.7" fill="${c.fill}" stroke="${c.edge}" stroke-width="1"/>` +
-      `<circle cx="12" cy="13.6" r="1.6" fill="${c.shine}"/>`,
+    { width: 22, height: 18 },
+    `<path d="M2.6 5.6 L6.9 9.4 L11 3.4 L15.1 9.4 L19.4 5.6 L17.8 13.3 H4.2 Z" fill="${c.fill}" stroke="${c.edge}" ` +
+      `stroke-width="1.1" stroke-linejoin="round"/>` +
+      `<rect x="4" y="14" width="14" height="2.6" rx="1" fill="${c.fill}" stroke="${c.edge}" stroke-width="1.1"/>` +
+      `<circle cx="2.6" cy="4.6" r="1.5" fill="${c.fill}" stroke="${c.edge}" stroke-width="0.9"/>` +
+      `<circle cx="11" cy="2.3" r="1.5" fill="${c.fill}" stroke="${c.edge}" stroke-width="0.9"/>` +
+      `<circle cx="19.4" cy="4.6" r="1.5" fill="${c.fill}" stroke="${c.edge}" stroke-width="0.9"/>` +
+      `<circle cx="11" cy="10.6" r="1.4" fill="${c.shine}"/>`,
   );
 }
 

@@ -10,7 +10,8 @@ export function drawStockMark(kind: 'circle' | 'cross' | 'line'): string {
     cross: `<path d="M3.6 3.6 L12.4 12.4 M12.4 3.6 L3.6 12.4" stroke="${ACCENT}" stroke-width="2" ${ROUND}/>`,
     line: `<path d="M3.5 8 H12.5" stroke="${MUTED}" stroke-width="2" ${ROUND}/>`,
   }[kind];
-  return svgDoc({ width: 16, height: 16 }, body);
+  // Shown at 16 and 24 px: drawn for 24 px at two device pixels each.
+  return svgDoc({ width: 16, height: 16, scale: 3 }, body);
 }
 
 export const SPINNER_FRAMES = 12;
