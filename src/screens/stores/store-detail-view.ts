@@ -310,7 +310,8 @@ function badgeSection(entry: AnyRecord): string {
     .map(badgePicture)
     .join('');
   const legend = [{ picture: 'img/ico_kamei_kpoint.png', text: POINT_TEXT }, ...BADGES]
-    .map((b) => `<li>${badgePicture(b)}<span>${esc(b.text)}</span></li>`)
+    // The text beside says what the picture means: the picture itself is not read out a second time.
+    .map((b) => `<li><img src="${b.picture}" alt="" width="40" height="40"><span>${esc(b.text)}</span></li>`)
     .join('');
   return (
     `<section class="section"><h2 class="section-title">加盟アイコン</h2><div class="section-body">` +
