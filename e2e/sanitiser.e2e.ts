@@ -1,5 +1,13 @@
 import { expect, test } from './fixtures';
 
+// Every kind of markup the sanitiser must take apart: a script, an inline handler, script links.
+const HOSTILE =
+  '<b>太字</b>と<i>斜体</i>\n2行目<script>window.__ran=(window.__ran||0)+1</script>' +
+  '<img src="img/loading.gif" alt="" onerror="window.__ran=(window.__ran||0)+1">' +
+  '<a href="javascript:window.__ran=(window.__ran||0)+1">スクリプトのリンク</a> ' +
+  '<a href="app::safari::javascript:window.__ran=(window.__ran||0)+1">外部ブラウザのスクリプト</a> ' +
+  '<a href="https://example.test/">普通のリンク</a>';
+
 // Markup from services goes through the web view's own sanitiser, or through the fallback script on a
 // web view without one; either way nothing of it runs and no refused link survives.
 for (const platform of ['setHTML', 'fallback'] as const) {
@@ -13,7 +21,7 @@ for (const platform of ['setHTML', 'fallback'] as const) {
     page.on('request', (r) => {
       if (r.url().endsWith('/sanitiser-fallback.js')) fallbackLoads.push(r.url());
     });
-    await openPage('dev_markup');
+    await openPage('dev_markup', `m=${encodeURIComponent(HOSTILE)}`);
     const shown = page.locator('#shown[data-ready]');
     await expect(shown.locator('b')).toHaveText('太字');
     await expect(shown.locator('br')).toHaveCount(1);

@@ -2,10 +2,12 @@ import './dev_markup.css';
 import { startPage } from '../../runtime/page-runtime';
 import { createSanitiser, linesAsMarkup } from '../../runtime/sanitise';
 
-// A service text with every kind of markup the sanitiser must take apart; `?m=` shows another one.
+// A service text with markup the sanitiser must take apart; `?m=` shows another one. An inline handler
+// (`onerror=…`) is tried through `?m=` only: the web view reports every one it refuses as a console
+// error, even one the sanitiser drops, and the page itself should open without errors.
 const SAMPLE =
   '<b>太字</b>と<i>斜体</i>\n2行目<script>window.__ran=(window.__ran||0)+1</script>' +
-  '<img src="img/loading.gif" alt="" onerror="window.__ran=(window.__ran||0)+1">' +
+  '<img src="img/loading.gif" alt="">' +
   '<a href="javascript:window.__ran=(window.__ran||0)+1">スクリプトのリンク</a> ' +
   '<a href="app::safari::javascript:window.__ran=(window.__ran||0)+1">外部ブラウザのスクリプト</a> ' +
   '<a href="https://example.test/">普通のリンク</a>';
