@@ -52,6 +52,8 @@ export interface MyPageOptions {
 /** Shows the login button while `loginStatus` is absent. */
 export function drawLoginButton(button: HTMLElement, store: KeyValueStore): void {
   button.hidden = store.getItem(LOGIN_KEY) !== null;
+  // Until now the page kept the button's room; from here its state decides (kap15_mypage.css).
+  button.dataset.drawn = '';
 }
 
 export function startMyPage(el: MyPageElements, o: MyPageOptions): void {

@@ -53,6 +53,8 @@ export function startNewsList(el: NewsElements, o: NewsOptions): void {
   const now = o.now ?? Date.now;
   const slideMs = o.slideMs ?? 200;
   el.loginButton.hidden = o.store.getItem(LOGIN_KEY) !== null;
+  // Until now the page kept the button's room; from here its state decides (kap18_mypage_news.css).
+  el.loginButton.dataset.drawn = '';
 
   const acquired = new AcquiredInfo({ store: o.store, now });
   try {
