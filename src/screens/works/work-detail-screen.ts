@@ -105,6 +105,9 @@ export function startWorkDetail(page: Page, el: WorkDetailElements, deps: WorkDe
 
   const showReviewBlock = () => {
     el.review.hidden = !(rendered && reviewAllowed === true);
+    // Drawn, with the review state still out: the block keeps its place unseen (work_detail.css), so
+    // the blocks below do not move when it shows.
+    el.review.toggleAttribute('data-awaiting', rendered && reviewAllowed === undefined);
   };
 
   const setOwnAddress = (address: string) => {
