@@ -24,6 +24,14 @@ function quickLinkPicture(label: string, colour: string): string {
 <text x="150" y="60" font-size="28" text-anchor="middle" fill="#fff" font-family="sans-serif">${label}</text></svg>`;
 }
 
+/** The catalogue's "no image" thumbnail: a jacket's shape, square for music ("cd_s.gif"). */
+function noImagePicture(file: string): string {
+  const [w, h] = file.startsWith('cd') ? [100, 100] : [100, 142];
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
+<rect width="${w}" height="${h}" fill="#e3e6ea"/>
+<text x="${w / 2}" y="${h / 2 + 5}" font-size="12" text-anchor="middle" fill="#5f6770" font-family="sans-serif">NO IMAGE</text></svg>`;
+}
+
 export const couponSite: ServiceModule = ({ app, faults }) => {
   let coupons = 2;
 
@@ -49,7 +57,7 @@ export const couponSite: ServiceModule = ({ app, faults }) => {
   });
 
   app.get('/images/cache/tmb/noimage/:file', (c) =>
-    c.body(quickLinkPicture('NO IMAGE', '#9aa3ad'), 200, { 'content-type': 'image/svg+xml' }),
+    c.body(noImagePicture(c.req.param('file')), 200, { 'content-type': 'image/svg+xml' }),
   );
   app.get('/ksearch/6/top/:file', (c) => {
     const file = c.req.param('file');
