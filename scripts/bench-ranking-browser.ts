@@ -70,6 +70,8 @@ export async function runRankingBenchmarks(filter?: string): Promise<void> {
       for (const script of Array.from(copy.querySelectorAll('script'))) {
         if (!script.getAttribute('src')?.includes('__shell')) script.remove();
       }
+      // Rows the page has drawn ahead of the scroll since: the static page starts as the screen did.
+      for (const row of Array.from(copy.querySelectorAll('.is-drawn'))) row.classList.remove('is-drawn');
       return `<!DOCTYPE html>${copy.outerHTML}`;
     });
     await probe.context().close();

@@ -382,6 +382,32 @@ describe('scroll loading', () => {
     expect(t.jsonp.scripts).toHaveLength(2);
   });
 
+  it('a later page goes in a few drawn rows per frame, stars as stored then; the end waits for it', async () => {
+    const t = setUp({ k: '夏', item: '201' });
+    t.answerPage(0, pageOf(45, 20));
+    await vi.runAllTimersAsync();
+    expect(document.querySelectorAll('.result-row.is-drawn')).toHaveLength(0);
+    t.screen.onScroll();
+    vi.advanceTimersByTime(100);
+    t.answerPage(1, pageOf(45, 20, 20));
+    await Promise.resolve();
+    expect(t.rows()).toHaveLength(23);
+    // Saved while the page is going in: the rows still to come show it.
+    t.store.setItem('productList', JSON.stringify([{ urlCd: '100039' }]));
+    t.screen.onScroll();
+    await vi.runAllTimersAsync();
+    expect(t.rows()).toHaveLength(40);
+    expect(t.jsonp.scripts).toHaveLength(2);
+    expect(document.querySelectorAll('.result-row.is-drawn')).toHaveLength(20);
+    expect(Array.from(t.rows()).map((row) => row.querySelector('.result-title')?.textContent)).toEqual(
+      Array.from({ length: 40 }, (_, i) => `作品${i}`),
+    );
+    expect(document.getElementById('works-100039')?.getAttribute('src')).toBe('img/star-on.png');
+    t.screen.onScroll();
+    vi.advanceTimersByTime(100);
+    expect(t.jsonp.query(2).page).toBe('3');
+  });
+
   it('a new search cancels a pending scroll load', async () => {
     const t = setUp({ k: '夏', item: '201' });
     t.answerPage(0, pageOf(45, 20));

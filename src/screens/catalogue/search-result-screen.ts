@@ -7,8 +7,8 @@
  * analytics), page 1 is asked at once and a pending scroll load is cancelled. However a request ends,
  * the busy flag is released and the footer's spinner hidden; only a received page moves the pager on.
  */
-import { render } from 'lit-html';
 import type { KapiContext } from '../../clients/kapi';
+import { type FavoriteList, isFavorite } from '../../clients/kapi-preset';
 import { KAPI_Search_v1 } from '../../clients/kapi-search';
 import { encodeValue, passAddress } from '../../runtime/address-gate';
 import { getICSQueryParameters, hanToZen, type ParameterRecord } from '../../runtime/helpers';
@@ -16,6 +16,7 @@ import { Messages } from '../../runtime/messages';
 import type { NativeBridge } from '../../runtime/native-bridge';
 import type { Page } from '../../runtime/page-runtime';
 import { isPlainRecord, textOf } from '../../runtime/record-helpers';
+import { afterNextFrame, appendRows } from '../../runtime/row-append';
 import type { FavouriteActions } from '../../state/favourite-actions';
 import { Pager } from './search-pager';
 import { searchRow } from './search-rows';
@@ -33,6 +34,8 @@ export const LOADING_HITS = '取得中…';
 const BAD_CONDITIONS = '検索条件が正しくありません';
 const END_MARGIN = 80;
 const SCROLL_DELAY = 100;
+/** Rows of an appended page put in per frame. */
+const ROWS_PER_TASK = 3;
 
 export const ORDER_BUTTONS = [
   { order: '2', label: '新しい順' },
@@ -130,6 +133,9 @@ export function startSearchResultScreen(
   let adLoadFlg = false;
   let scrollTimer: number | undefined;
   let displayHeight = 0;
+  /** Pages whose rows are still going in: the list's end is not yet where it will be. */
+  let placing = 0;
+  const afterFrame = afterNextFrame(win);
 
   const pager = new Pager((pageNo, refresh) => screen.loadData(refresh, pageNo, pager.itemsPerPage));
 
@@ -176,6 +182,33 @@ export function startSearchResultScreen(
 
   const searchError = () => callNative(() => native.postGA?.('TS250', 'item_search_error'), undefined);
 
+  /**
+   * A page's rows in a new block at the end of the list. Below rows already shown, they go in drawn,
+   * a few per frame, the stars of the later ones read again then.
+   */
+  const appendBlock = (entries: unknown[], appended: boolean) => {
+    const block = doc.createElement('ul');
+    block.className = 'result-block';
+    el.list.append(block);
+    const mine = run;
+    let stars: FavoriteList | undefined;
+    const row = (entry: unknown, late: boolean) => {
+      if (!late || !isPlainRecord(entry)) return searchRow(entry, page.log);
+      stars ??= options.actions.readList();
+      return searchRow({ ...entry, checked: isFavorite(stars, entry) }, page.log);
+    };
+    placing += 1;
+    appendRows(block, entries, row, {
+      perTask: appended ? ROWS_PER_TASK : undefined,
+      drawn: appended,
+      later: afterFrame,
+      current: () => mine === run,
+      settled: () => {
+        placing -= 1;
+      },
+    });
+  };
+
   const handleAnswer = (answer: Record<string, unknown>, pageNo: number) => {
     if (keyword() !== '')
       callNative(() => native.sendAATag?.(`在庫検索結果:${keyword()}`, '在庫検索'), undefined);
@@ -205,15 +238,7 @@ export function startSearchResultScreen(
       return;
     }
     const entries = Array.isArray(answer.entry) ? answer.entry : [];
-    if (entries.length > 0) {
-      const block = doc.createElement('ul');
-      block.className = 'result-block';
-      render(
-        entries.map((entry) => searchRow(entry, page.log)),
-        block,
-      );
-      el.list.append(block);
-    }
+    if (entries.length > 0) appendBlock(entries, loadedBefore > 0);
     pager.pageReceived(pageNo);
     callNative(() => native.postGA?.('TS02', 'item_search'), undefined);
     const total = Number(answer.totalResults);
@@ -354,7 +379,7 @@ export function startSearchResultScreen(
     },
 
     onScroll() {
-      if (pager.busy || scrollTimer !== undefined) return;
+      if (pager.busy || placing > 0 || scrollTimer !== undefined) return;
       const height = doc.documentElement.scrollHeight;
       if (!(win.scrollY + displayHeight + END_MARGIN > height)) return;
       if (pager.canLoadMoreItem()) {

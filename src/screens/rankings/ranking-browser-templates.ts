@@ -24,6 +24,8 @@ export interface RowContext {
   href: string;
   /** The jacket's address, already through the gate; the loading picture when refused. */
   image: string;
+  /** A row appended below the screen: its jacket loads once it comes near the view. */
+  lazy?: boolean;
 }
 
 const CATEGORY_LABELS: Record<string, string> = {
@@ -81,7 +83,7 @@ export function Ranking(entry: BrowserEntry, context: RowContext): TemplateResul
         ${trend ? html`<span class=${`rank-trend ${trend[1]}`} aria-label=${trend[2]}>${trend[0]}</span>` : nothing}
         ${previousRank(entry.lastRankNo)}
       </span>
-      <img class="jacket-large" src=${context.image} alt="" width="72" height="100" @error=${onJacketError} />
+      <img class="jacket-large" loading=${context.lazy ? 'lazy' : 'eager'} decoding="async" src=${context.image} alt="" width="72" height="100" @error=${onJacketError} />
       <span class="rank-text">
         ${context.category ? html`<span class="rank-category">${context.category}</span>` : nothing}
         <span class="rank-title">${textOf(entry.productTitle)}</span>

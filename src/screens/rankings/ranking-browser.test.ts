@@ -3,8 +3,8 @@ import { testPage } from '../../../test/support/test-page';
 import { installKapi } from '../../clients/kapi';
 import { settings } from '../../config/settings';
 import { Messages } from '../../runtime/messages';
-import { createFavouriteActions } from '../../state/favourite-actions';
-import { startRankingBrowser } from './ranking-browser';
+import { createFavouriteActions, STAR_ID_PREFIX, STAR_ON } from '../../state/favourite-actions';
+import { type RankingBrowserOptions, startRankingBrowser } from './ranking-browser';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -30,7 +30,7 @@ function rankingPage(pageNo: number, total = 100, extra: Record<string, unknown>
   };
 }
 
-function setup(query = '', stored: Record<string, string> = {}) {
+function setup(query = '', stored: Record<string, string> = {}, extra: Partial<RankingBrowserOptions> = {}) {
   document.body.innerHTML = `
     <nav>${['tab01', 'tab02', 'tab03', 'tab04', 'tab05', 'tab06', 'tab07', 'tab08']
       .map((id) => `<button class="tab" id="${id}"></button>`)
@@ -76,7 +76,7 @@ function setup(query = '', stored: Record<string, string> = {}) {
       loadingLine: byId('line'),
       footerMessage: byId('message'),
     },
-    { favourites, setTimeout: (run) => run() },
+    { favourites, setTimeout: (run) => run(), afterFrame: (run) => run(), ...extra },
   );
   const { scripts } = t.jsonp;
   const kindOf = (i: number) => (scripts[i].src.includes('ContentsView') ? 'view' : 'ranking');
@@ -241,6 +241,27 @@ describe('ranking browser pages', () => {
     expect(t.requests().slice(6)).toEqual(['view D045 2', 'ranking D045 2']);
     expect(t.ranks()).toEqual(Array.from({ length: 60 }, (_, i) => `${i + 1}位`));
     expect(t.native.argsOf('getAd')).toEqual([['kap22']]);
+  });
+
+  it('a later page goes in a few drawn rows per frame, stars as stored then; scrolling waits for it', async () => {
+    const frames: Array<() => void> = [];
+    const t = setup('', {}, { afterFrame: (run) => frames.push(run) });
+    await t.answerAll();
+    expect([t.ranks().length, frames.length]).toEqual([20, 0]);
+    t.screen.loadNextPage(false);
+    await t.answerAll();
+    expect(t.ranks()).toHaveLength(23);
+    // Saved while the page is going in: the rows still to come show it.
+    t.store.setItem('productList', JSON.stringify([{ urlCd: '100040' }]));
+    window.dispatchEvent(new Event('scroll'));
+    while (frames.length > 0) frames.shift()?.();
+    expect(t.ranks()).toEqual(Array.from({ length: 40 }, (_, i) => `${i + 1}位`));
+    expect(t.byId('list').querySelectorAll('[data-page="2"] > .rank-card.is-drawn')).toHaveLength(20);
+    expect(document.getElementById(`${STAR_ID_PREFIX}100040`)?.getAttribute('src')).toBe(STAR_ON);
+    // (Screens of earlier tests listen to the same window: only this one can ask page 3.)
+    expect(t.requests()).not.toContain('view D045 3');
+    window.dispatchEvent(new Event('scroll'));
+    expect(t.requests()).toContain('view D045 3');
   });
 
   it('stops after five pages of 100 products', async () => {

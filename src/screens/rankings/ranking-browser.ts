@@ -4,9 +4,8 @@
  * succeeds. A tab or genre chosen while a page is being asked waits for that request and then runs;
  * answers for a list that has since been emptied change nothing.
  */
-import { render } from 'lit-html';
 import { KAPI, type Query } from '../../clients/kapi';
-import type { FavoriteList } from '../../clients/kapi-preset';
+import { type FavoriteList, isFavorite } from '../../clients/kapi-preset';
 import { KAPI_Ranking_v1 } from '../../clients/kapi-ranking';
 import { encodeValue, passAddress } from '../../runtime/address-gate';
 import { getICSQueryParameters, loaderImage } from '../../runtime/helpers';
@@ -15,6 +14,7 @@ import { Messages } from '../../runtime/messages';
 import type { NativeBridge } from '../../runtime/native-bridge';
 import type { Page } from '../../runtime/page-runtime';
 import { getValue, isPlainRecord, textOf } from '../../runtime/record-helpers';
+import { afterNextFrame, appendRows, RowDrawer } from '../../runtime/row-append';
 import type { FavouriteActions } from '../../state/favourite-actions';
 import { errorMessage } from './cached-ranking';
 import { genreOf, TABS, tabForCode } from './genre-table';
@@ -26,6 +26,8 @@ export const GENRE_PROMPT = 'ジャンルを選択して下さい';
 const CHANNEL = 'ランキング';
 const SCROLL_MARGIN = 80;
 const SCROLL_DELAY_MS = 100;
+/** Rows of an appended page put in per frame. */
+const ROWS_PER_TASK = 3;
 
 export interface RankingBrowserElements {
   /** The tab links, each with the tab's identifier as its id. */
@@ -42,6 +44,8 @@ export interface RankingBrowserElements {
 export interface RankingBrowserOptions {
   favourites: Pick<FavouriteActions, 'prdfavButtonClick' | 'checkFavorites'> & { readList(): FavoriteList };
   setTimeout?: (run: () => void, ms: number) => unknown;
+  /** Runs the next part of an appended page after the next frame; the window's frames by default. */
+  afterFrame?: (run: () => void) => void;
 }
 
 export interface RankingBrowser {
@@ -73,6 +77,7 @@ export function startRankingBrowser(
   const win = page.window;
   const doc = win.document;
   const later = options.setTimeout ?? ((run, ms) => win.setTimeout(run, ms));
+  const afterFrame = options.afterFrame ?? afterNextFrame(win);
   const native = (): Partial<NativeBridge> => page.native ?? {};
   const pager = new Pager();
   // Blocks of the list by page number, so a page asked again lands in its place.
@@ -80,6 +85,9 @@ export function startRankingBrowser(
   let generation = 0;
   let pendingRefresh = false;
   let delayed = false;
+  /** Pages whose rows are still going in: the list's end is not yet where it will be. */
+  let placing = 0;
+  const drawer = new RowDrawer(win);
   let adLoadFlg = false;
 
   const tag = (text: string) => native().sendAATag?.(text, CHANNEL);
@@ -136,23 +144,43 @@ export function startRankingBrowser(
     app().alert('エラー', message, () => app().goBack());
   }
 
-  function rowContext(entry: BrowserEntry, category: string) {
+  function rowContext(entry: BrowserEntry, category: string, lazy: boolean) {
     const jacket = entry.noImage || textOf(entry.productImage?.large);
     return {
       category,
       href: passAddress(productAddress(entry.productKey), page.log, ['page']) ?? '#',
       image: (jacket && passAddress(jacket, page.log, ['web', 'page'])) || loaderImage,
+      lazy,
     };
   }
 
-  function renderRows(block: HTMLElement, answer: Record<string, unknown>): number {
-    const entries = Array.isArray(answer.entry) ? answer.entry.filter(isPlainRecord) : [];
+  /**
+   * The answer's rows into the page's block. Below rows already shown, they go in drawn, a few per
+   * frame, the stars of the later ones read again then; a first page goes in at once and is drawn
+   * ahead of the scroll.
+   */
+  function renderRows(block: HTMLElement, answer: Record<string, unknown>, gen: number): number {
+    const entries = (Array.isArray(answer.entry) ? answer.entry.filter(isPlainRecord) : []) as BrowserEntry[];
     const category = categoryLabel(answer.rankingTitle);
-    render(
-      entries.map((entry) => Ranking(entry as BrowserEntry, rowContext(entry as BrowserEntry, category))),
-      block,
-    );
-    blockReady(block, app);
+    const appended = pager.loaded > 0;
+    let stars: FavoriteList | undefined;
+    const row = (entry: BrowserEntry, late: boolean) => {
+      if (late) stars ??= options.favourites.readList();
+      const shown = late ? { ...entry, checked: isFavorite(stars, entry as Record<string, unknown>) } : entry;
+      return Ranking(shown, rowContext(entry, category, appended));
+    };
+    placing += 1;
+    appendRows(block, entries, row, {
+      perTask: appended ? ROWS_PER_TASK : undefined,
+      drawn: appended,
+      later: afterFrame,
+      current: () => gen === generation && blocks.get(Number(block.dataset.page)) === block,
+      settled: () => {
+        placing -= 1;
+        blockReady(block, app);
+        if (!appended) drawer.add(block.children);
+      },
+    });
     return entries.length;
   }
 
@@ -166,7 +194,7 @@ export function startRankingBrowser(
       return;
     }
     const record = isPlainRecord(answer) ? answer : {};
-    const count = renderRows(block, record);
+    const count = renderRows(block, record, gen);
     const error = getValue(record, 'error');
     if ((error !== undefined && error !== null) || !Array.isArray(record.entry)) {
       const code = String(getValue(error, 'code'));
@@ -218,6 +246,7 @@ export function startRankingBrowser(
     if (refresh) {
       generation += 1;
       blocks.clear();
+      drawer.clear();
       el.list.replaceChildren();
       show(el.footer, true);
       show(el.loadingLine, false);
@@ -323,7 +352,7 @@ export function startRankingBrowser(
   };
 
   function onScroll(): void {
-    if (pager.busy) return;
+    if (pager.busy || placing > 0) return;
     const bottom = win.scrollY + height + SCROLL_MARGIN;
     if (pager.canLoadMore() && bottom > doc.documentElement.scrollHeight) {
       if (delayed) return;
