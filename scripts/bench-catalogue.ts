@@ -25,6 +25,19 @@ export const ROUNDS = 5;
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /**
+ * What a mark script logs once its marks are taken. The runner waits for this console line instead of
+ * polling the page: polling makes Playwright evaluate its helper scripts in the page, a task of some
+ * 60 ms at 4 × slow-down that would land in the middle of a screen's start-up (a static page has
+ * finished by then), so the figure would count the runner's work as the screen's.
+ */
+export const MARKS_TAKEN = '__benchMarksTaken';
+
+/** Resolves when the page has logged `MARKS_TAKEN`; set up before the navigation. */
+export function marksTaken(page: Page): Promise<unknown> {
+  return page.waitForEvent('console', { predicate: (m) => m.text() === MARKS_TAKEN, timeout: 60_000 });
+}
+
+/**
  * Records, from navigation start, the first frame with one row and the first frame with `all` rows
  * laid out (layout forced in that frame, as the browser would before painting it). A text, so that
  * the runner's own helpers never reach the page.
@@ -39,6 +52,7 @@ function frameMarks(selector: string, all: number): string {
       if (count >= ${all}) {
         void document.body.offsetHeight;
         marks.all = performance.now();
+        console.debug(${JSON.stringify(MARKS_TAKEN)});
         return;
       }
       requestAnimationFrame(tick);
@@ -62,14 +76,9 @@ export async function slowPage(browser: Browser, init?: (page: Page) => Promise<
 
 async function marksOf(page: Page, address: string, selector: string, all: number) {
   await page.addInitScript({ content: frameMarks(selector, all) });
+  const taken = marksTaken(page);
   await page.goto(address, { waitUntil: 'domcontentloaded' });
-  await page.waitForFunction(
-    () => (window as unknown as { __benchMarks: { all?: number } }).__benchMarks.all,
-    null,
-    {
-      timeout: 60_000,
-    },
-  );
+  await taken;
   return page.evaluate(
     () => (window as unknown as { __benchMarks: { first: number; all: number } }).__benchMarks,
   );

@@ -10,6 +10,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { startServer } from '../dev/services/server';
+import { MARKS_TAKEN, marksTaken } from './bench-catalogue';
 import { buildPackage, ROOT } from './build';
 import { buildWorkbench } from './build-workbench';
 import { devSettingsFile, fixturePort } from './dev-settings';
@@ -25,6 +26,7 @@ const frameMark = (selector: string, all: number) => `(() => {
     if (document.querySelectorAll(${JSON.stringify(selector)}).length >= ${all}) {
       void document.body.offsetHeight;
       window.__benchDone = performance.now();
+      console.debug(${JSON.stringify(MARKS_TAKEN)});
       return;
     }
     requestAnimationFrame(tick);
@@ -44,10 +46,10 @@ async function slowPage(browser: Browser, stored: Record<string, string>): Promi
 
 async function doneAt(page: Page, address: string, selector: string, all: number): Promise<number> {
   await page.addInitScript({ content: frameMark(selector, all) });
+  // Waited for through the console, not by polling the page (see `MARKS_TAKEN`).
+  const taken = marksTaken(page);
   await page.goto(address, { waitUntil: 'domcontentloaded' });
-  await page.waitForFunction(() => (window as unknown as { __benchDone?: number }).__benchDone, null, {
-    timeout: 60_000,
-  });
+  await taken;
   return page.evaluate(() => (window as unknown as { __benchDone: number }).__benchDone);
 }
 
