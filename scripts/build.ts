@@ -73,6 +73,10 @@ export function packageBuildOptions(options: BuildOptions, pages = pageNames()):
     target: 'es2020',
     minify: true,
     legalComments: 'none',
+    // A compile hint: V8 compiles every function of the script while it streams in, off the page's
+    // thread, instead of one by one on first call while the page starts (a page runs most of its
+    // script at start).
+    banner: { js: '//# allFunctionsCalledOnLoad' },
     charset: 'utf8',
     sourcemap: options.sourceMaps ? 'linked' : false,
     loader: { '.png': 'file', '.gif': 'file', '.svg': 'file' },
