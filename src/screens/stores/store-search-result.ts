@@ -44,21 +44,27 @@ export interface StoreSearchResult {
   readonly skip: boolean;
 }
 
-const rowTemplate = new TTemplate(
+const ROW =
   `<li class="store-row">` +
-    `<div class="store-info" role="link" tabindex="0" data-row="{storeId}">` +
-    `<h2 class="store-name" id="store-name-{storeId}">{storeName}</h2>` +
-    `<p class="store-address">〒{zipCode1}-{zipCode2}<br>{address}</p></div>` +
-    `<div class="store-actions">` +
-    `<button type="button" class="button register{:if added} is-registered{:end}" id="add-{storeId}">{label}</button>` +
-    `<button type="button" class="button secondary" id="map-{storeId}" data-map="{storeId}">マップ表示</button>` +
-    `</div></li>`,
-);
+  `<div class="store-info" role="link" tabindex="0" data-row="{storeId}">` +
+  `<h2 class="store-name" id="store-name-{storeId}">{storeName}</h2>` +
+  `<p class="store-address">〒{zipCode1}-{zipCode2}<br>{address}</p></div>` +
+  `<div class="store-actions">` +
+  `<button type="button" class="button register{:if added} is-registered{:end}" id="add-{storeId}">{label}</button>` +
+  `<button type="button" class="button secondary" id="map-{storeId}" data-map="{storeId}">マップ表示</button>` +
+  `</div></li>`;
 
-const headTemplate = new TTemplate(
+const HEAD =
   `<div class="result-head"><h1 class="result-title">「{keyword}」の検索結果</h1>` +
-    `<p class="result-count">({total}件中{items}件)</p></div>`,
-);
+  `<p class="result-count">({total}件中{items}件)</p></div>`;
+
+// Compiled on first need rather than while the page's script loads: the search request leaves first,
+// and the compiling happens while its answer is on the way.
+let templates: { row: TTemplate; head: TTemplate } | undefined;
+const compiled = () => {
+  templates ??= { row: new TTemplate(ROW), head: new TTemplate(HEAD) };
+  return templates;
+};
 
 const NOTE =
   '<p class="result-note">検索結果の表示は最大２０件までです。<br>見つからない場合は条件を変更して検索してください</p>';
@@ -82,6 +88,7 @@ const wholeNumber = (value: unknown) => Number.parseInt(textOf(value), 10);
 
 /** The markup of a good answer: the header lines, the rows and the note when hits were cut off. */
 export function renderResult(view: AnyRecord, registered: ReadonlySet<string>): string {
+  const { row: rowTemplate, head: headTemplate } = compiled();
   const shops = recordsOf(view.entry);
   const rows = shops.map((shop) => {
     const storeId = textOf(shop.storeId);
@@ -152,6 +159,7 @@ export function startStoreSearchResult(
     error: () => alertThenBack(app(), 'エラー', Messages.networkError),
     complete: () => app().stopLoading(),
   });
+  compiled();
 
   const openShop = async (storeId: string) => {
     lastId = storeId;
