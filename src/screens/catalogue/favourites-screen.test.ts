@@ -16,7 +16,7 @@ const record = (urlCd: string, title = `作品${urlCd}`): ProductRecord => ({
   title,
 });
 
-function setUp(list: ProductRecord[]) {
+function setUp(list: ProductRecord[], observeImages?: (img: HTMLImageElement, load: () => void) => void) {
   document.body.innerHTML = '<main id="root"></main>';
   const root = document.getElementById('root') as HTMLElement;
   const t = testPage({ generation: 'older' });
@@ -29,6 +29,7 @@ function setUp(list: ProductRecord[]) {
       productDelButtonClick: (code: unknown) => void removals.push(String(code)),
     },
     later: (run) => void pending.push(run),
+    observeImages,
   });
   const flush = () => {
     for (const run of pending.splice(0)) run();
@@ -71,6 +72,23 @@ describe('drawing', () => {
     t.flush();
     expect(t.codes()).toHaveLength(30);
     expect(t.codes()[29]).toBe('10000');
+  });
+
+  it('rows below the first screenful get their placeholder only as they near the screen', () => {
+    const watched = new Map<HTMLImageElement, () => void>();
+    const list = Array.from({ length: 20 }, (_, i) => record(`1${String(i).padStart(4, '0')}`));
+    const t = setUp([...list, { urlCd: '100099', title: 'no picture' }], (img, load) =>
+      watched.set(img, load),
+    );
+    t.flush();
+    const picture = (code: string) => t.row(code).querySelector('img') as HTMLImageElement;
+    expect(picture('10019').getAttribute('src')).toBe('img/loading.gif');
+    expect(picture('100099').getAttribute('src')).toBe('img/no_image1.png');
+    const below = picture('10000');
+    expect(below.hasAttribute('src')).toBe(false);
+    expect(watched.size).toBe(20);
+    watched.get(below)?.();
+    expect(below.getAttribute('src')).toBe('img/loading.gif');
   });
 
   it.each([

@@ -7,6 +7,7 @@ import { encodeValue, passAddress } from '../../runtime/address-gate';
 import { loaderImage, loadingImage } from '../../runtime/helpers';
 import type { Page } from '../../runtime/page-runtime';
 import { textOf } from '../../runtime/record-helpers';
+import { escapeHTML } from '../../runtime/template';
 import type { FavouriteActions } from '../../state/favourite-actions';
 import type { ProductRecord } from '../../state/product-list';
 import { LongPress, type LongPressOptions } from './long-press';
@@ -54,6 +55,12 @@ export interface FavouritesScreen {
 
 type Win = Window & typeof globalThis;
 
+/** The jacket's first `src`: the no-image picture, the placeholder, or none until the row nears the screen. */
+function jacketSource(address: string | undefined, onScreen: boolean): string {
+  if (!address) return ` src="${NO_IMAGE}"`;
+  return onScreen ? ` src="${loaderImage}"` : '';
+}
+
 /** After the next paint: a frame, then a task. */
 function afterPaint(win: Win): (run: () => void) => void {
   return (run) => {
@@ -97,40 +104,37 @@ export function startFavouritesScreen(
   // A drawing still appending its rest is dropped when a newer one starts.
   let drawing = 0;
 
-  // One row of fixed markup, cloned per record: much cheaper than building each element anew.
-  const rowTemplate = doc.createElement('template');
-  rowTemplate.innerHTML =
-    '<li><a class="list-row fav-row"><img class="jacket" alt="" width="56" height="80">' +
-    '<span class="fav-text"><span class="fav-genre"></span><span class="fav-title"></span></span></a></li>';
-  const templateRow = rowTemplate.content.firstElementChild as HTMLLIElement;
-
-  const loadJacket = (img: HTMLImageElement, record: ProductRecord) => {
-    const address = passAddress(textOf(record.image), page.log, ['web', 'page']);
-    if (!address) {
-      // Nothing to load: the no-image picture rather than a placeholder spinning for ever.
-      img.setAttribute('src', NO_IMAGE);
-      return;
-    }
-    img.setAttribute('src', loaderImage);
-    const load = () => loadingImage(img, address);
+  /** A jacket to load once it nears the screen. */
+  const watchJacket = (img: HTMLImageElement, address: string) => {
+    const load = () => {
+      if (!img.hasAttribute('src')) img.setAttribute('src', loaderImage);
+      loadingImage(img, address);
+    };
     if (observe) observe(img, load);
     else load();
   };
 
-  const row = (record: ProductRecord): HTMLLIElement => {
+  // Rows go in as one piece of markup per part, read by the parser in one go: far cheaper for a long
+  // list than building and inserting each element. Every value is escaped (or encoded, in the address).
+  // Rows of the first screenful show the placeholder at once; the rest get it as they near the
+  // screen, so the parser does not start a picture load for every row off screen.
+  const rowMarkup = (
+    record: ProductRecord,
+    jackets: Array<string | undefined>,
+    onScreen: boolean,
+  ): string => {
     const code = textOf(record.urlCd);
-    const item = templateRow.cloneNode(true) as HTMLLIElement;
-    const link = item.firstElementChild as HTMLAnchorElement;
-    link.id = code;
-    link.setAttribute('href', `work_detail.html?urlCd=${encodeValue(code)}`);
-    const img = link.firstElementChild as HTMLImageElement;
-    loadJacket(img, record);
-    const genre = img.nextElementSibling?.firstElementChild as HTMLElement;
-    (genre.nextElementSibling as HTMLElement).textContent = textOf(record.title);
+    // Nothing to load gives the no-image picture rather than a placeholder spinning for ever.
+    const address = passAddress(textOf(record.image), page.log, ['web', 'page']);
+    jackets.push(address);
     const label = genreLabel(code);
-    if (label) genre.textContent = label;
-    else genre.remove();
-    return item;
+    return (
+      `<li><a class="list-row fav-row" id="${escapeHTML(code)}" ` +
+      `href="work_detail.html?urlCd=${escapeHTML(encodeValue(code))}">` +
+      `<img class="jacket" alt="" width="56" height="80"${jacketSource(address, onScreen)}>` +
+      `<span class="fav-text">${label ? `<span class="fav-genre">${label}</span>` : ''}` +
+      `<span class="fav-title">${escapeHTML(textOf(record.title))}</span></span></a></li>`
+    );
   };
 
   const removal = (rowElement: HTMLElement) => () => options.actions.productDelButtonClick(rowElement.id);
@@ -158,17 +162,24 @@ export function startFavouritesScreen(
     ul.className = 'list fav-list';
     root.append(ul);
     const newestFirst = list.slice().reverse();
-    const append = (records: ProductRecord[]) => {
-      const fragment = doc.createDocumentFragment();
-      for (const record of records) fragment.append(row(record));
-      ul.append(fragment);
+    const append = (records: ProductRecord[], onScreen: boolean) => {
+      const jackets: Array<string | undefined> = [];
+      const first = ul.children.length;
+      const markup = records.map((record) => rowMarkup(record, jackets, onScreen)).join('');
+      ul.insertAdjacentHTML('beforeend', markup);
+      const rows = ul.children;
+      for (let i = 0; i < jackets.length; i++) {
+        const address = jackets[i];
+        if (address)
+          watchJacket(rows[first + i].firstElementChild?.firstElementChild as HTMLImageElement, address);
+      }
     };
-    append(newestFirst.slice(0, FIRST_ROWS));
+    append(newestFirst.slice(0, FIRST_ROWS), true);
     longPress.setUp(removal);
     if (newestFirst.length <= FIRST_ROWS) return;
     later(() => {
       if (mine !== drawing) return;
-      append(newestFirst.slice(FIRST_ROWS));
+      append(newestFirst.slice(FIRST_ROWS), false);
       longPress.setUp(removal);
     });
   };
