@@ -20,7 +20,8 @@ import { devSettingsFile, fixturePort } from './dev-settings';
 
 export const DIRS = { package: 'dist-bench/app', workbench: 'dist-bench/shell' };
 export const SLOW_DOWN = 4;
-export const ROUNDS = 5;
+// Nine rounds: with five, one slow round of either page moved a median, and the ratios, by a tenth.
+export const ROUNDS = 9;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
