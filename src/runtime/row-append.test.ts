@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import { afterNextFrame, appendRows, DRAWN_CLASS, RowDrawer } from './row-append';
+import { afterNextFrame } from './frames';
+import { appendRows, DRAWN_CLASS, RowDrawer } from './row-append';
 
 /** A queue of later steps that the test runs one at a time. */
 function steps() {

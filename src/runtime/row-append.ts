@@ -13,6 +13,7 @@
  *   appendRows(block, entries, (entry) => row(entry), { perTask: 3, drawn: true, later: afterNextFrame(window) });
  */
 import { render, type TemplateResult } from 'lit-html';
+import type { FrameHost } from './frames';
 
 export type RenderedRow = TemplateResult | string;
 
@@ -62,20 +63,6 @@ export function appendRows<T>(
     });
   };
   put(0);
-}
-
-type FrameHost = Partial<Pick<Window, 'requestAnimationFrame' | 'setTimeout'>>;
-
-/**
- * Runs `run` in a task after the next frame, so that what the last step put in is drawn first; a
- * window without animation frames runs it in the next task.
- */
-export function afterNextFrame(host: FrameHost): (run: () => void) => void {
-  const task = (run: () => void) => (host.setTimeout ? host.setTimeout(run, 0) : run());
-  return (run) => {
-    if (host.requestAnimationFrame) host.requestAnimationFrame(() => task(run));
-    else task(run);
-  };
 }
 
 /** Draws queued rows ahead of the scroll, `perFrame` rows in each animation frame, in order. */

@@ -4,6 +4,7 @@
  * stored records. `reload` (the screen's `refreshView`) redraws only when the list has changed.
  */
 import { encodeValue, passAddress } from '../../runtime/address-gate';
+import { afterNextFrame } from '../../runtime/frames';
 import { loaderImage, loadingImage } from '../../runtime/helpers';
 import type { Page } from '../../runtime/page-runtime';
 import { textOf } from '../../runtime/record-helpers';
@@ -61,15 +62,6 @@ function jacketSource(address: string | undefined, onScreen: boolean): string {
   return onScreen ? ` src="${loaderImage}"` : '';
 }
 
-/** After the next paint: a frame, then a task. */
-function afterPaint(win: Win): (run: () => void) => void {
-  return (run) => {
-    if (typeof win.requestAnimationFrame === 'function')
-      win.requestAnimationFrame(() => win.setTimeout(run, 0));
-    else win.setTimeout(run, 0);
-  };
-}
-
 /** Loads each jacket as it nears the screen. */
 function imageObserver(win: Win): FavouritesScreenOptions['observeImages'] {
   if (typeof win.IntersectionObserver !== 'function') return undefined;
@@ -97,7 +89,7 @@ export function startFavouritesScreen(
 ): FavouritesScreen {
   const win = page.window as Win;
   const doc = win.document;
-  const later = options.later ?? afterPaint(win);
+  const later = options.later ?? afterNextFrame(win);
   const observe = options.observeImages ?? imageObserver(win);
   const longPress = new LongPress(root, { selector: ROW_SELECTOR, ...options.longPress });
   const remembered = { size: 0, newest: '' };
