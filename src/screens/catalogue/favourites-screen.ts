@@ -172,7 +172,6 @@ export function startFavouritesScreen(
     later(() => {
       if (mine !== drawing) return;
       append(newestFirst.slice(FIRST_ROWS), false);
-      longPress.setUp(removal);
     });
   };
 

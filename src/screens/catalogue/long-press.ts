@@ -1,5 +1,5 @@
 /**
- * Long presses on list rows: a finger resting on a row for `delayMs` runs that row's stored action and
+ * Long presses on list rows: a finger resting on a row for `delayMs` runs that row's action and
  * sets `fired`, which the row's tap handler reads to ignore the tap that follows. A finger moving more
  * than `moveLimit` pixels up or down (measured from the previous move) cancels; sideways never does.
  *
@@ -32,7 +32,7 @@ interface Point {
 export class LongPress {
   /** Set when a long press has fired; the tap handler clears it. */
   fired = false;
-  private readonly actions = new Map<string, () => void>();
+  private actionFor: ((row: HTMLElement) => () => void) | undefined;
   private readonly timers = new Map<string, unknown>();
   private position: Point | undefined;
   private lastTouch = Number.NEGATIVE_INFINITY;
@@ -55,21 +55,12 @@ export class LongPress {
     this.listen();
   }
 
-  /** After a drawing: gives every row an identifier if it has none and stores its action under it. */
+  /**
+   * After a drawing: every row under the root that matches takes part, and `actionFor` gives a row's
+   * action when a press on it starts (not one stored action per row: a list may hold a thousand).
+   */
   setUp(actionFor: (row: HTMLElement) => () => void): void {
-    this.actions.clear();
-    for (const row of Array.from(this.root.querySelectorAll<HTMLElement>(this.options.selector))) {
-      this.add(row, actionFor(row));
-    }
-  }
-
-  /** Adds one row (a row drawn after `setUp`). */
-  add(row: HTMLElement, action: () => void): void {
-    if (!row.id) {
-      this.nextId += 1;
-      row.id = `long-press-${this.nextId}`;
-    }
-    this.actions.set(row.id, action);
+    this.actionFor = actionFor;
   }
 
   private rowOf(target: EventTarget | null): HTMLElement | undefined {
@@ -81,8 +72,13 @@ export class LongPress {
     this.fired = false;
     this.position = at;
     this.stop(row);
-    const action = this.actions.get(row.id);
-    if (!action) return;
+    if (!this.actionFor) return;
+    // The timers are kept by row identifier; a row without one gets one.
+    if (!row.id) {
+      this.nextId += 1;
+      row.id = `long-press-${this.nextId}`;
+    }
+    const action = this.actionFor(row);
     this.timers.set(
       row.id,
       this.setTimer(() => {
