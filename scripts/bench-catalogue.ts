@@ -151,7 +151,16 @@ export async function compare(
     }
   }
   const of = (kind: 'live' | 'still', key: 'first' | 'all') => median(samples[kind].map((m) => m[key]));
-  return { of };
+  /**
+   * The spread of the rounds' own ratios (screen / static of the same round), lowest to highest
+   * quartile: how far one run's figure may move from the next.
+   */
+  const spread = (key: 'first' | 'all') => {
+    const ratios = samples.live.map((m, i) => m[key] / samples.still[i][key]).sort((a, b) => a - b);
+    const at = (q: number) => ratios[Math.round(q * (ratios.length - 1))].toFixed(2);
+    return `rounds ${at(0.25)}–${at(0.75)}`;
+  };
+  return { of, spread };
 }
 
 async function appendFigure(browser: Browser, origin: string, staticFile: string): Promise<Figure> {
@@ -252,7 +261,7 @@ export async function runCatalogueBenchmarks(filter?: string): Promise<void> {
       name: '20 result rows shown',
       ratio: rows.of('live', 'all') / rows.of('still', 'all'),
       budget: 1.3,
-      detail: `${rows.of('live', 'all').toFixed(0)} ms vs static ${rows.of('still', 'all').toFixed(0)} ms`,
+      detail: `${rows.of('live', 'all').toFixed(0)} ms vs static ${rows.of('still', 'all').toFixed(0)} ms, ${rows.spread('all')}`,
     });
 
     const fav = await compare(
@@ -268,13 +277,13 @@ export async function runCatalogueBenchmarks(filter?: string): Promise<void> {
       name: '1000 favourites, first rows painted',
       ratio: fav.of('live', 'first') / fav.of('still', 'first'),
       budget: 1.0,
-      detail: `${fav.of('live', 'first').toFixed(0)} ms vs static ${fav.of('still', 'first').toFixed(0)} ms`,
+      detail: `${fav.of('live', 'first').toFixed(0)} ms vs static ${fav.of('still', 'first').toFixed(0)} ms, ${fav.spread('first')}`,
     });
     figures.push({
       name: '1000 favourites, all rows laid out',
       ratio: fav.of('live', 'all') / fav.of('still', 'all'),
       budget: 0.7,
-      detail: `${fav.of('live', 'all').toFixed(0)} ms vs static ${fav.of('still', 'all').toFixed(0)} ms`,
+      detail: `${fav.of('live', 'all').toFixed(0)} ms vs static ${fav.of('still', 'all').toFixed(0)} ms, ${fav.spread('all')}`,
     });
 
     figures.push(await appendFigure(browser, origin, searchStatic));

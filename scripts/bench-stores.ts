@@ -41,7 +41,7 @@ export async function runStoreBenchmarks(filter?: string): Promise<void> {
     );
     console.log(
       `  ${'20 store result rows shown'.padEnd(40)} ${ratio.toFixed(2)} (budget 1.3, ${ratio <= 1.3 ? 'within' : 'OVER'})   ` +
-        `${rows.of('live', 'all').toFixed(0)} ms vs static ${rows.of('still', 'all').toFixed(0)} ms`,
+        `${rows.of('live', 'all').toFixed(0)} ms vs static ${rows.of('still', 'all').toFixed(0)} ms, ${rows.spread('all')}`,
     );
   } finally {
     await browser.close();
