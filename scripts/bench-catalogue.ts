@@ -85,14 +85,41 @@ async function marksOf(page: Page, address: string, selector: string, all: numbe
   );
 }
 
-/** The finished page as static markup: the same document without its scripts. */
-export async function writeStatic(page: Page, name: string): Promise<string> {
-  const html = await page.evaluate(() => {
-    const copy = document.documentElement.cloneNode(true) as HTMLElement;
-    // The page's own script goes; the served copy gets the shell's injection again, as the screen did.
-    for (const script of Array.from(copy.querySelectorAll('script'))) script.remove();
-    return `<!DOCTYPE html>\n${copy.outerHTML}`;
-  });
+/**
+ * The screen's static copy: its document without scripts, copied in the frame where its rows are all
+ * in, as it stood when the screen's own mark is taken. Copied later, it would hold pictures loaded
+ * since (the favourites' first jackets), and the static page would pay for loading them while the
+ * screen had not.
+ */
+function copyAtMark(selector: string, all: number): string {
+  return `(() => {
+    const tick = () => {
+      if (document.querySelectorAll(${JSON.stringify(selector)}).length >= ${all}) {
+        const copy = document.documentElement.cloneNode(true);
+        for (const script of Array.from(copy.querySelectorAll('script'))) script.remove();
+        window.__benchCopy = '<!DOCTYPE html>\\n' + copy.outerHTML;
+        console.debug(${JSON.stringify(MARKS_TAKEN)});
+        return;
+      }
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })();`;
+}
+
+/** Opens the screen in `page` and writes its static copy (see `copyAtMark`); gives the file's name. */
+export async function writeStatic(
+  page: Page,
+  address: string,
+  selector: string,
+  all: number,
+  name: string,
+): Promise<string> {
+  await page.addInitScript({ content: copyAtMark(selector, all) });
+  const taken = marksTaken(page);
+  await page.goto(address, { waitUntil: 'domcontentloaded' });
+  await taken;
+  const html = await page.evaluate(() => (window as unknown as { __benchCopy: string }).__benchCopy);
   const file = `bench-static-${name}.html`;
   writeFileSync(join(ROOT, DIRS.package, file), html);
   return file;
@@ -237,16 +264,19 @@ export async function runCatalogueBenchmarks(filter?: string): Promise<void> {
   try {
     // Static copies of the finished screens.
     const searchPage = await slowPage(browser);
-    await searchPage.goto(`${origin}/app/search_result.html?k=${encodeURIComponent('夏')}&item=201`);
-    await searchPage.locator('.result-row').nth(19).waitFor();
-    const searchStatic = await writeStatic(searchPage, 'search');
+    const searchAddress = `${origin}/app/search_result.html?k=${encodeURIComponent('夏')}&item=201`;
+    const searchStatic = await writeStatic(searchPage, searchAddress, '.result-row', 20, 'search');
     await searchPage.context().close();
 
     const list = favourites(1000);
     const favPage = await slowPage(browser, favouritesInit(list));
-    await favPage.goto(`${origin}/app/favorites.html`);
-    await favPage.locator('.fav-row').nth(999).waitFor({ timeout: 60_000 });
-    const favStatic = await writeStatic(favPage, 'favorites');
+    const favStatic = await writeStatic(
+      favPage,
+      `${origin}/app/favorites.html`,
+      '.fav-row',
+      1000,
+      'favorites',
+    );
     await favPage.context().close();
 
     const rows = await compare(

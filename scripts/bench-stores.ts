@@ -30,9 +30,7 @@ export async function runStoreBenchmarks(filter?: string): Promise<void> {
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
   try {
     const page = await slowPage(browser);
-    await page.goto(`${origin}/app/${RESULT}`);
-    await page.locator('.store-row').nth(19).waitFor();
-    const still = await writeStatic(page, 'stores');
+    const still = await writeStatic(page, `${origin}/app/${RESULT}`, '.store-row', 20, 'stores');
     await page.context().close();
     const rows = await compare(browser, origin, RESULT, still, '.store-row', 20);
     const ratio = rows.of('live', 'all') / rows.of('still', 'all');
