@@ -126,13 +126,19 @@ export function startPage(options: PageOptions): Page {
     });
   }
 
+  let store: KeyValueStore | undefined;
   const page: Page = {
     app: win.app as App,
     currentApp: () => (win.app ?? page.app) as App,
     generation,
     settings: s,
     native,
-    store: options.store ?? pageStore(win),
+    // Opened on first use: opening the web view's store, and the write that checks it, need not
+    // delay a page's first request.
+    get store() {
+      store ??= options.store ?? pageStore(win);
+      return store;
+    },
     window: win,
     onReady: (start) => queue.add(start),
     log,

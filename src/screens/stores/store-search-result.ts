@@ -5,6 +5,7 @@
  */
 import type { KwsRequestOptions } from '../../clients/kws-client';
 import { encodeValue } from '../../runtime/address-gate';
+import { afterNextFrame } from '../../runtime/frames';
 import { getICSQueryParameters, hanToZen } from '../../runtime/helpers';
 import { Messages } from '../../runtime/messages';
 import type { Page } from '../../runtime/page-runtime';
@@ -58,8 +59,8 @@ const HEAD =
   `<div class="result-head"><h1 class="result-title">「{keyword}」の検索結果</h1>` +
   `<p class="result-count">({total}件中{items}件)</p></div>`;
 
-// Compiled on first need rather than while the page's script loads: the search request leaves first,
-// and the compiling happens while its answer is on the way.
+// Compiled on first need, or once the search request has left and the first frame is drawn (while the
+// answer is on the way), whichever comes first.
 let templates: { row: TTemplate; head: TTemplate } | undefined;
 const compiled = () => {
   templates ??= { row: new TTemplate(ROW), head: new TTemplate(HEAD) };
@@ -159,7 +160,11 @@ export function startStoreSearchResult(
     error: () => alertThenBack(app(), 'エラー', Messages.networkError),
     complete: () => app().stopLoading(),
   });
-  compiled();
+  // While the answer is on the way: the row templates, and the store that the drawing reads opened.
+  afterNextFrame(page.window)(() => {
+    compiled();
+    void page.store;
+  });
 
   const openShop = async (storeId: string) => {
     lastId = storeId;
