@@ -37,6 +37,20 @@ export function isFavorite(list: FavoriteList | undefined, entry: AnyRecord): bo
 }
 
 /**
+ * Gives an entry with its star (`checked`) read afresh, the favourites read once, on first need, for
+ * every entry it is given: rows rendered in a later task show the favourites as they are by then.
+ */
+export function freshStars(
+  readList: () => FavoriteList,
+): <T extends object>(entry: T) => T & { checked: boolean } {
+  let list: FavoriteList | undefined;
+  return (entry) => {
+    list ??= readList();
+    return { ...entry, checked: isFavorite(list, entry as AnyRecord) };
+  };
+}
+
+/**
  * Where the main site keeps its no-image thumbnails; a picture address that begins with it is missing.
  * getNoImagePrefix(production) → "http://www.korimba.example/images/cache/tmb/noimage/"
  */

@@ -20,6 +20,9 @@ export type RenderedRow = TemplateResult | string;
 /** The class of a drawn row; the page's style gives it `content-visibility: visible`. */
 export const DRAWN_CLASS = 'is-drawn';
 
+/** Rows of a page appended below rows already shown, put in per frame. */
+export const APPENDED_ROWS_PER_TASK = 3;
+
 export interface AppendRowsOptions {
   /** How many rows go in per task; undefined puts them all in at once. */
   perTask?: number;
@@ -31,6 +34,14 @@ export interface AppendRowsOptions {
   current?: () => boolean;
   /** Called once every row is in, or the rest were dropped. */
   settled?: () => void;
+}
+
+/**
+ * How a page of a scrolled list goes in: a first page at once, undrawn (the screen draws it ahead of
+ * the scroll, or leaves it to the browser); a page below rows already shown drawn, a few per frame.
+ */
+export function pagePlacement(appended: boolean): Pick<AppendRowsOptions, 'perTask' | 'drawn'> {
+  return appended ? { perTask: APPENDED_ROWS_PER_TASK, drawn: true } : { drawn: false };
 }
 
 /**

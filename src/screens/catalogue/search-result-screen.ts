@@ -8,7 +8,7 @@
  * the busy flag is released and the footer's spinner hidden; only a received page moves the pager on.
  */
 import type { KapiContext } from '../../clients/kapi';
-import { type FavoriteList, isFavorite } from '../../clients/kapi-preset';
+import { freshStars } from '../../clients/kapi-preset';
 import { KAPI_Search_v1 } from '../../clients/kapi-search';
 import { encodeValue, passAddress } from '../../runtime/address-gate';
 import { afterNextFrame } from '../../runtime/frames';
@@ -17,7 +17,7 @@ import { Messages } from '../../runtime/messages';
 import type { NativeBridge } from '../../runtime/native-bridge';
 import type { Page } from '../../runtime/page-runtime';
 import { isPlainRecord, textOf } from '../../runtime/record-helpers';
-import { appendRows } from '../../runtime/row-append';
+import { appendRows, pagePlacement } from '../../runtime/row-append';
 import type { FavouriteActions } from '../../state/favourite-actions';
 import { Pager } from './search-pager';
 import { searchRow } from './search-rows';
@@ -35,8 +35,6 @@ export const LOADING_HITS = '取得中…';
 const BAD_CONDITIONS = '検索条件が正しくありません';
 const END_MARGIN = 80;
 const SCROLL_DELAY = 100;
-/** Rows of an appended page put in per frame. */
-const ROWS_PER_TASK = 3;
 
 export const ORDER_BUTTONS = [
   { order: '2', label: '新しい順' },
@@ -192,16 +190,12 @@ export function startSearchResultScreen(
     block.className = 'result-block';
     el.list.append(block);
     const mine = run;
-    let stars: FavoriteList | undefined;
-    const row = (entry: unknown, late: boolean) => {
-      if (!late || !isPlainRecord(entry)) return searchRow(entry, page.log);
-      stars ??= options.actions.readList();
-      return searchRow({ ...entry, checked: isFavorite(stars, entry) }, page.log);
-    };
+    const withStar = freshStars(() => options.actions.readList());
+    const row = (entry: unknown, late: boolean) =>
+      searchRow(late && isPlainRecord(entry) ? withStar(entry) : entry, page.log);
     placing += 1;
     appendRows(block, entries, row, {
-      perTask: appended ? ROWS_PER_TASK : undefined,
-      drawn: appended,
+      ...pagePlacement(appended),
       later: afterFrame,
       current: () => mine === run,
       settled: () => {

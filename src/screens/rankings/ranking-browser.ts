@@ -5,7 +5,7 @@
  * answers for a list that has since been emptied change nothing.
  */
 import { KAPI, type Query } from '../../clients/kapi';
-import { type FavoriteList, isFavorite } from '../../clients/kapi-preset';
+import { type FavoriteList, freshStars } from '../../clients/kapi-preset';
 import { KAPI_Ranking_v1 } from '../../clients/kapi-ranking';
 import { encodeValue, passAddress } from '../../runtime/address-gate';
 import { afterNextFrame } from '../../runtime/frames';
@@ -15,7 +15,7 @@ import { Messages } from '../../runtime/messages';
 import type { NativeBridge } from '../../runtime/native-bridge';
 import type { Page } from '../../runtime/page-runtime';
 import { getValue, isPlainRecord, textOf } from '../../runtime/record-helpers';
-import { appendRows, RowDrawer } from '../../runtime/row-append';
+import { appendRows, pagePlacement, RowDrawer } from '../../runtime/row-append';
 import type { FavouriteActions } from '../../state/favourite-actions';
 import { errorMessage } from './cached-ranking';
 import { genreOf, TABS, tabForCode } from './genre-table';
@@ -27,8 +27,6 @@ export const GENRE_PROMPT = 'ジャンルを選択して下さい';
 const CHANNEL = 'ランキング';
 const SCROLL_MARGIN = 80;
 const SCROLL_DELAY_MS = 100;
-/** Rows of an appended page put in per frame. */
-const ROWS_PER_TASK = 3;
 
 export interface RankingBrowserElements {
   /** The tab links, each with the tab's identifier as its id. */
@@ -164,16 +162,12 @@ export function startRankingBrowser(
     const entries = (Array.isArray(answer.entry) ? answer.entry.filter(isPlainRecord) : []) as BrowserEntry[];
     const category = categoryLabel(answer.rankingTitle);
     const appended = pager.loaded > 0;
-    let stars: FavoriteList | undefined;
-    const row = (entry: BrowserEntry, late: boolean) => {
-      if (late) stars ??= options.favourites.readList();
-      const shown = late ? { ...entry, checked: isFavorite(stars, entry as Record<string, unknown>) } : entry;
-      return Ranking(shown, rowContext(entry, category, appended));
-    };
+    const withStar = freshStars(() => options.favourites.readList());
+    const row = (entry: BrowserEntry, late: boolean) =>
+      Ranking(late ? withStar(entry) : entry, rowContext(entry, category, appended));
     placing += 1;
     appendRows(block, entries, row, {
-      perTask: appended ? ROWS_PER_TASK : undefined,
-      drawn: appended,
+      ...pagePlacement(appended),
       later: afterFrame,
       current: () => gen === generation && blocks.get(Number(block.dataset.page)) === block,
       settled: () => {
