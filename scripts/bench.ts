@@ -74,24 +74,20 @@ const M_ROW =
 const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
 const escapeText = (s: string) => (/[&<>"]/.test(s) ? s.replace(/[&<>"]/g, (c) => ENTITIES[c]) : s);
 
-const literalRow = (r: ProductRow) =>
-  `<li class="row"><a class="iwv" href="product_detail.html?productKey=${escapeText(r.productKey)}">` +
-  `<img class="jacket" src="${escapeText(r.jacket.url)}" alt="" width="56" height="80">` +
-  `<span class="title">${escapeText(r.title)}</span><span class="price">${escapeText(r.price)}円</span>` +
-  `<span class="date">${escapeText(r.date)}</span>` +
-  (r.stock ? '<span class="badge">在庫あり</span>' : '<span class="badge off">在庫なし</span>') +
-  '</a></li>';
+/** The row written by hand as a template literal; `jacket` gives the picture's address to write. */
+const literalRow =
+  (jacket: (address: string) => string) =>
+  (r: ProductRow): string =>
+    `<li class="row"><a class="iwv" href="product_detail.html?productKey=${escapeText(r.productKey)}">` +
+    `<img class="jacket" src="${escapeText(jacket(r.jacket.url))}" alt="" width="56" height="80">` +
+    `<span class="title">${escapeText(r.title)}</span><span class="price">${escapeText(r.price)}円</span>` +
+    `<span class="date">${escapeText(r.date)}</span>` +
+    (r.stock ? '<span class="badge">在庫あり</span>' : '<span class="badge off">在庫なし</span>') +
+    '</a></li>';
 
 // The same row as this app's own code must write it: the picture's address, service data, passes the
 // address gate as TTemplate's address attributes do. This is the baseline the budget is taken against.
 const gatedAddress = (address: string) => (passAddress(address) === undefined ? '' : address);
-const gatedLiteralRow = (r: ProductRow) =>
-  `<li class="row"><a class="iwv" href="product_detail.html?productKey=${escapeText(r.productKey)}">` +
-  `<img class="jacket" src="${escapeText(gatedAddress(r.jacket.url))}" alt="" width="56" height="80">` +
-  `<span class="title">${escapeText(r.title)}</span><span class="price">${escapeText(r.price)}円</span>` +
-  `<span class="date">${escapeText(r.date)}</span>` +
-  (r.stock ? '<span class="badge">在庫あり</span>' : '<span class="badge off">在庫なし</span>') +
-  '</a></li>';
 
 /** Every engine renders the row template once per row, as the older screens do, and joins the rows. */
 function rowsBenchmark(): Benchmark {
@@ -118,8 +114,8 @@ function rowsBenchmark(): Benchmark {
       ['TTemplate', 'Handlebars (precompiled, #each)'],
     ],
     cases: [
-      { name: 'template literal', run: each(literalRow) },
-      { name: 'template literal, address gated', run: each(gatedLiteralRow) },
+      { name: 'template literal', run: each(literalRow((address) => address)) },
+      { name: 'template literal, address gated', run: each(literalRow(gatedAddress)) },
       { name: 'TTemplate', run: each((r) => tTemplate.render(r as unknown as Record<string, unknown>)) },
       { name: 'Handlebars (precompiled)', run: each((r) => handlebars(r)) },
       { name: 'Handlebars (precompiled, #each)', run: () => handlebarsList({ rows }) },
