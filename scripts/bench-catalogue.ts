@@ -10,121 +10,16 @@
  * - appending 20 rows by scrolling: the longest task over 50 ms (budget: none), beside the static
  *   insertion of the same rows.
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { startServer } from '../dev/services/server';
+import { compare, ROUNDS, SLOW_DOWN, slowPage, writeStatic } from './bench-pages';
 import { buildPackage, ROOT } from './build';
 import { buildWorkbench } from './build-workbench';
 import { devSettingsFile, fixturePort } from './dev-settings';
 
 export const DIRS = { package: 'dist-bench/app', workbench: 'dist-bench/shell' };
-export const SLOW_DOWN = 4;
-// Nine rounds: with five, one slow round of either page moved a median, and the ratios, by a tenth.
-export const ROUNDS = 9;
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-/**
- * What a mark script logs once its marks are taken. The runner waits for this console line instead of
- * polling the page: polling makes Playwright evaluate its helper scripts in the page, a task of some
- * 60 ms at 4 × slow-down that would land in the middle of a screen's start-up (a static page has
- * finished by then), so the figure would count the runner's work as the screen's.
- */
-export const MARKS_TAKEN = '__benchMarksTaken';
-
-/** Resolves when the page has logged `MARKS_TAKEN`; set up before the navigation. */
-export function marksTaken(page: Page): Promise<unknown> {
-  return page.waitForEvent('console', { predicate: (m) => m.text() === MARKS_TAKEN, timeout: 60_000 });
-}
-
-/**
- * Records, from navigation start, the first frame with one row and the first frame with `all` rows
- * laid out (layout forced in that frame, as the browser would before painting it). A text, so that
- * the runner's own helpers never reach the page.
- */
-function frameMarks(selector: string, all: number): string {
-  return `(() => {
-    const marks = {};
-    window.__benchMarks = marks;
-    const tick = () => {
-      const count = document.querySelectorAll(${JSON.stringify(selector)}).length;
-      if (count >= 1 && marks.first === undefined) marks.first = performance.now();
-      if (count >= ${all}) {
-        void document.body.offsetHeight;
-        marks.all = performance.now();
-        console.debug(${JSON.stringify(MARKS_TAKEN)});
-        return;
-      }
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  })();`;
-}
-
-export async function slowPage(browser: Browser, init?: (page: Page) => Promise<void>): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 640 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_DOWN });
-  if (init) await init(page);
-  return page;
-}
-
-async function marksOf(page: Page, address: string, selector: string, all: number) {
-  await page.addInitScript({ content: frameMarks(selector, all) });
-  const taken = marksTaken(page);
-  await page.goto(address, { waitUntil: 'domcontentloaded' });
-  await taken;
-  return page.evaluate(
-    () => (window as unknown as { __benchMarks: { first: number; all: number } }).__benchMarks,
-  );
-}
-
-/**
- * The screen's static copy: its document without scripts, copied in the frame where its rows are all
- * in, as it stood when the screen's own mark is taken. Copied later, it would hold pictures loaded
- * since (the favourites' first jackets), and the static page would pay for loading them while the
- * screen had not.
- */
-function copyAtMark(selector: string, all: number): string {
-  return `(() => {
-    const tick = () => {
-      if (document.querySelectorAll(${JSON.stringify(selector)}).length >= ${all}) {
-        const copy = document.documentElement.cloneNode(true);
-        for (const script of Array.from(copy.querySelectorAll('script'))) script.remove();
-        window.__benchCopy = '<!DOCTYPE html>\\n' + copy.outerHTML;
-        console.debug(${JSON.stringify(MARKS_TAKEN)});
-        return;
-      }
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  })();`;
-}
-
-/** Opens the screen in `page` and writes its static copy (see `copyAtMark`); gives the file's name. */
-export async function writeStatic(
-  page: Page,
-  address: string,
-  selector: string,
-  all: number,
-  name: string,
-): Promise<string> {
-  await page.addInitScript({ content: copyAtMark(selector, all) });
-  const taken = marksTaken(page);
-  await page.goto(address, { waitUntil: 'domcontentloaded' });
-  await taken;
-  const html = await page.evaluate(() => (window as unknown as { __benchCopy: string }).__benchCopy);
-  const file = `bench-static-${name}.html`;
-  writeFileSync(join(ROOT, DIRS.package, file), html);
-  return file;
-}
-
 const favouritesInit = (list: string) => async (page: Page) => {
   await page.addInitScript((products) => {
     (window as unknown as { __korimbaShellOptions: unknown }).__korimbaShellOptions = { state: { products } };
@@ -151,43 +46,6 @@ interface Figure {
   ratio: number;
   budget: number;
   detail: string;
-}
-
-export async function compare(
-  browser: Browser,
-  origin: string,
-  live: string,
-  staticFile: string,
-  selector: string,
-  all: number,
-  init?: (page: Page) => Promise<void>,
-) {
-  const samples = {
-    live: [] as Array<{ first: number; all: number }>,
-    still: [] as Array<{ first: number; all: number }>,
-  };
-  // A warm-up round of each, then interleaved rounds.
-  for (let round = -1; round < ROUNDS; round++) {
-    for (const kind of ['live', 'still'] as const) {
-      const page = await slowPage(browser, init);
-      // Both with the fake shell's injection, as the phone's shell puts its bridge into every page.
-      const address = kind === 'live' ? `${origin}/app/${live}` : `${origin}/app/${staticFile}`;
-      const marks = await marksOf(page, address, selector, all);
-      if (round >= 0) samples[kind].push(marks);
-      await page.context().close();
-    }
-  }
-  const of = (kind: 'live' | 'still', key: 'first' | 'all') => median(samples[kind].map((m) => m[key]));
-  /**
-   * The spread of the rounds' own ratios (screen / static of the same round), lowest to highest
-   * quartile: how far one run's figure may move from the next.
-   */
-  const spread = (key: 'first' | 'all') => {
-    const ratios = samples.live.map((m, i) => m[key] / samples.still[i][key]).sort((a, b) => a - b);
-    const at = (q: number) => ratios[Math.round(q * (ratios.length - 1))].toFixed(2);
-    return `rounds ${at(0.25)}–${at(0.75)}`;
-  };
-  return { of, spread };
 }
 
 async function appendFigure(browser: Browser, origin: string, staticFile: string): Promise<Figure> {
@@ -265,7 +123,15 @@ export async function runCatalogueBenchmarks(filter?: string): Promise<void> {
     // Static copies of the finished screens.
     const searchPage = await slowPage(browser);
     const searchAddress = `${origin}/app/search_result.html?k=${encodeURIComponent('夏')}&item=201`;
-    const searchStatic = await writeStatic(searchPage, searchAddress, '.result-row', 20, 'search');
+    const packageDir = join(ROOT, DIRS.package);
+    const searchStatic = await writeStatic(
+      searchPage,
+      searchAddress,
+      '.result-row',
+      20,
+      packageDir,
+      'search',
+    );
     await searchPage.context().close();
 
     const list = favourites(1000);
@@ -275,12 +141,13 @@ export async function runCatalogueBenchmarks(filter?: string): Promise<void> {
       `${origin}/app/favorites.html`,
       '.fav-row',
       1000,
+      packageDir,
       'favorites',
     );
     await favPage.context().close();
 
     const rows = await compare(
-      browser,
+      () => slowPage(browser),
       origin,
       `search_result.html?k=${encodeURIComponent('夏')}&item=201`,
       searchStatic,
@@ -295,13 +162,12 @@ export async function runCatalogueBenchmarks(filter?: string): Promise<void> {
     });
 
     const fav = await compare(
-      browser,
+      () => slowPage(browser, favouritesInit(list)),
       origin,
       'favorites.html',
       favStatic,
       '.fav-row',
       1000,
-      favouritesInit(list),
     );
     figures.push({
       name: '1000 favourites, first rows painted',

@@ -15,22 +15,22 @@ import {
   ROUNDS,
   runBench,
   SLOW_DOWN,
+  slowPage,
   startCounting,
   watchLongTasks,
 } from './bench-pages';
 
 const LIST = 'klog_list_thumb.html?viewtype=2&startindex=1&endindex=20';
 
-async function slowPage(browser: Browser, origin: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, isMobile: true });
-  await context.request.post(`${origin}/__account/login`, { data: {} });
-  const page = await context.newPage();
-  await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: SLOW_DOWN });
-  return page;
+/** A slowed page of the sample member, logged in. */
+function memberPage(browser: Browser, origin: string): Promise<Page> {
+  return slowPage(browser, async (page) => {
+    await page.context().request.post(`${origin}/__account/login`, { data: {} });
+  });
 }
 
 async function longestAppendTask({ browser, origin }: BenchSite): Promise<number> {
-  const page = await slowPage(browser, origin);
+  const page = await memberPage(browser, origin);
   await watchLongTasks(page);
   await page.goto(`${origin}/app/${LIST}`, { waitUntil: 'domcontentloaded' });
   await page.locator('.klog-row').nth(19).waitFor();
@@ -51,7 +51,7 @@ await runBench('history', 60, async (site) => {
     page: LIST,
     selector: '.klog-row',
     all: 20,
-    open: () => slowPage(site.browser, site.origin),
+    open: () => memberPage(site.browser, site.origin),
   });
   const longest = await longestAppendTask(site);
   return ratio <= 1.3 && longest <= 50;

@@ -7,7 +7,8 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { startServer } from '../dev/services/server';
-import { compare, DIRS, ROUNDS, SLOW_DOWN, slowPage, writeStatic } from './bench-catalogue';
+import { DIRS } from './bench-catalogue';
+import { compare, ROUNDS, SLOW_DOWN, slowPage, writeStatic } from './bench-pages';
 import { buildPackage, ROOT } from './build';
 import { buildWorkbench } from './build-workbench';
 import { devSettingsFile, fixturePort } from './dev-settings';
@@ -30,9 +31,16 @@ export async function runStoreBenchmarks(filter?: string): Promise<void> {
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
   try {
     const page = await slowPage(browser);
-    const still = await writeStatic(page, `${origin}/app/${RESULT}`, '.store-row', 20, 'stores');
+    const still = await writeStatic(
+      page,
+      `${origin}/app/${RESULT}`,
+      '.store-row',
+      20,
+      join(ROOT, DIRS.package),
+      'stores',
+    );
     await page.context().close();
-    const rows = await compare(browser, origin, RESULT, still, '.store-row', 20);
+    const rows = await compare(() => slowPage(browser), origin, RESULT, still, '.store-row', 20);
     const ratio = rows.of('live', 'all') / rows.of('still', 'all');
     console.log(
       `\nstore screens: Chromium at ${SLOW_DOWN} × CPU slow-down, median of ${ROUNDS} interleaved rounds`,

@@ -14,22 +14,22 @@ import {
   ROUNDS,
   runBench,
   SLOW_DOWN,
+  slowPage,
   startCounting,
   watchLongTasks,
 } from './bench-pages';
 
-async function slowPage(browser: Browser, stored: Record<string, string>): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, isMobile: true });
-  const page = await context.newPage();
-  await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: SLOW_DOWN });
-  await page.addInitScript((values) => {
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-  }, stored);
-  return page;
+/** A slowed page whose store holds `stored` before the page starts. */
+function storedPage(browser: Browser, stored: Record<string, string>): Promise<Page> {
+  return slowPage(browser, (page) =>
+    page.addInitScript((values) => {
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+    }, stored),
+  );
 }
 
 async function longestAppendTask({ browser, origin }: BenchSite): Promise<number> {
-  const page = await slowPage(browser, {});
+  const page = await storedPage(browser, {});
   await watchLongTasks(page);
   await page.goto(`${origin}/app/review_detail.html?urlCd=100001`, { waitUntil: 'domcontentloaded' });
   await page.locator('.review').nth(4).waitFor();
@@ -59,14 +59,14 @@ await runBench('works', 50, async (site) => {
       page: 'tune_list.html',
       selector: '.track',
       all: 40,
-      open: () => slowPage(site.browser, { tuneData }),
+      open: () => storedPage(site.browser, { tuneData }),
     }),
     await compareWithStatic(site, {
       name: 'first 5 reviews laid out',
       page: 'review_detail.html?urlCd=500001',
       selector: '.review',
       all: 5,
-      open: () => slowPage(site.browser, { reviewData }),
+      open: () => storedPage(site.browser, { reviewData }),
     }),
   ];
   const longest = await longestAppendTask(site);
