@@ -41,7 +41,7 @@ export function listChanged(
 
 export interface FavouritesScreenOptions {
   actions: Pick<FavouriteActions, 'readList' | 'productDelButtonClick'>;
-  longPress?: Omit<LongPressOptions, 'selector'>;
+  longPress?: Omit<LongPressOptions, 'selector' | 'actionFor'>;
   /** Runs the rest of a long list after the first rows have been painted. */
   later?: (run: () => void) => void;
   /** Watches jackets coming into view; without it every jacket loads at once. */
@@ -91,7 +91,8 @@ export function startFavouritesScreen(
   const doc = win.document;
   const later = options.later ?? afterNextFrame(win);
   const observe = options.observeImages ?? imageObserver(win);
-  const longPress = new LongPress(root, { selector: ROW_SELECTOR, ...options.longPress });
+  const removal = (rowElement: HTMLElement) => () => options.actions.productDelButtonClick(rowElement.id);
+  const longPress = new LongPress(root, { selector: ROW_SELECTOR, actionFor: removal, ...options.longPress });
   const remembered = { size: 0, newest: '' };
   // A drawing still appending its rest is dropped when a newer one starts.
   let drawing = 0;
@@ -129,8 +130,6 @@ export function startFavouritesScreen(
     );
   };
 
-  const removal = (rowElement: HTMLElement) => () => options.actions.productDelButtonClick(rowElement.id);
-
   const draw = (list: ProductRecord[]) => {
     drawing += 1;
     const mine = drawing;
@@ -167,7 +166,6 @@ export function startFavouritesScreen(
       }
     };
     append(newestFirst.slice(0, FIRST_ROWS), true);
-    longPress.setUp(removal);
     if (newestFirst.length <= FIRST_ROWS) return;
     later(() => {
       if (mine !== drawing) return;

@@ -10,6 +10,11 @@
 export interface LongPressOptions {
   /** The rows that take part. */
   selector: string;
+  /**
+   * A row's action, asked for when a press on it starts: rows drawn at any time take part, and a list
+   * of a thousand keeps no action per row.
+   */
+  actionFor: (row: HTMLElement) => () => void;
   /** How long a finger must rest, in milliseconds. */
   delayMs?: number;
   /** Vertical movement in pixels beyond which the press is cancelled. */
@@ -32,7 +37,6 @@ interface Point {
 export class LongPress {
   /** Set when a long press has fired; the tap handler clears it. */
   fired = false;
-  private actionFor: ((row: HTMLElement) => () => void) | undefined;
   private readonly timers = new Map<string, unknown>();
   private position: Point | undefined;
   private lastTouch = Number.NEGATIVE_INFINITY;
@@ -55,14 +59,6 @@ export class LongPress {
     this.listen();
   }
 
-  /**
-   * After a drawing: every row under the root that matches takes part, and `actionFor` gives a row's
-   * action when a press on it starts (not one stored action per row: a list may hold a thousand).
-   */
-  setUp(actionFor: (row: HTMLElement) => () => void): void {
-    this.actionFor = actionFor;
-  }
-
   private rowOf(target: EventTarget | null): HTMLElement | undefined {
     const element = target instanceof Element ? target.closest<HTMLElement>(this.options.selector) : null;
     return element && this.root.contains(element) ? element : undefined;
@@ -72,13 +68,12 @@ export class LongPress {
     this.fired = false;
     this.position = at;
     this.stop(row);
-    if (!this.actionFor) return;
     // The timers are kept by row identifier; a row without one gets one.
     if (!row.id) {
       this.nextId += 1;
       row.id = `long-press-${this.nextId}`;
     }
-    const action = this.actionFor(row);
+    const action = this.options.actionFor(row);
     this.timers.set(
       row.id,
       this.setTimer(() => {
