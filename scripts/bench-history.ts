@@ -8,17 +8,7 @@
  *   tsx scripts/bench-history.ts      (on KORIMBA_PORT + 60; default 4310 + 60)
  */
 import type { Browser, Page } from '@playwright/test';
-import {
-  type BenchSite,
-  compareWithStatic,
-  longestCounted,
-  ROUNDS,
-  runBench,
-  SLOW_DOWN,
-  slowPage,
-  startCounting,
-  watchLongTasks,
-} from './bench-pages';
+import { compareWithStatic, longestTaskOfAppend, ROUNDS, runBench, SLOW_DOWN, slowPage } from './bench-pages';
 
 const LIST = 'klog_list_thumb.html?viewtype=2&startindex=1&endindex=20';
 
@@ -27,21 +17,6 @@ function memberPage(browser: Browser, origin: string): Promise<Page> {
   return slowPage(browser, async (page) => {
     await page.context().request.post(`${origin}/__account/login`, { data: {} });
   });
-}
-
-async function longestAppendTask({ browser, origin }: BenchSite): Promise<number> {
-  const page = await memberPage(browser, origin);
-  await watchLongTasks(page);
-  await page.goto(`${origin}/app/${LIST}`, { waitUntil: 'domcontentloaded' });
-  await page.locator('.klog-row').nth(19).waitFor();
-  await page.waitForTimeout(500);
-  await startCounting(page);
-  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-  await page.locator('.klog-row').nth(39).waitFor();
-  await page.waitForTimeout(300);
-  const longest = await longestCounted(page, 'history page 2 appended');
-  await page.context().close();
-  return longest;
 }
 
 await runBench('history', 60, async (site) => {
@@ -53,6 +28,12 @@ await runBench('history', 60, async (site) => {
     all: 20,
     open: () => memberPage(site.browser, site.origin),
   });
-  const longest = await longestAppendTask(site);
+  const longest = await longestTaskOfAppend(await memberPage(site.browser, site.origin), site.origin, {
+    page: LIST,
+    ready: (page) => page.locator('.klog-row').nth(19),
+    act: (page) => page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight)),
+    done: (page) => page.locator('.klog-row').nth(39),
+    name: 'history page 2 appended',
+  });
   return ratio <= 1.3 && longest <= 50;
 });

@@ -5,7 +5,7 @@
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { type Browser, chromium, type Page } from '@playwright/test';
+import { type Browser, chromium, type Locator, type Page } from '@playwright/test';
 import { startServer } from '../dev/services/server';
 import { buildPackage, ROOT } from './build';
 import { buildWorkbench } from './build-workbench';
@@ -227,8 +227,23 @@ export async function compareWithStatic(site: BenchSite, c: Comparison): Promise
   return ratio;
 }
 
-/** Installs, before the page loads, an observer of the long tasks that start after `startCounting`. */
-export async function watchLongTasks(page: Page): Promise<void> {
+export interface AppendStep {
+  /** The page's address under /app/. */
+  page: string;
+  /** Shown once the first rows are in. */
+  ready: (page: Page) => Locator;
+  /** The action that appends rows. */
+  act: (page: Page) => Promise<unknown>;
+  /** Shown once the appended rows are in. */
+  done: (page: Page) => Locator;
+  name: string;
+}
+
+/**
+ * Opens `step.page` in `page` and gives the longest task from `step.act` until its rows are in,
+ * printed as the named figure. Tasks of the start-up do not count: the observer reports them late.
+ */
+export async function longestTaskOfAppend(page: Page, origin: string, step: AppendStep): Promise<number> {
   await page.addInitScript(() => {
     const w = window as unknown as { __longest: number; __since: number };
     w.__longest = 0;
@@ -239,18 +254,17 @@ export async function watchLongTasks(page: Page): Promise<void> {
       }
     }).observe({ type: 'longtask' });
   });
-}
-
-/** From now on long tasks count (the observer reports the page's start-up late). */
-export async function startCounting(page: Page): Promise<void> {
+  await page.goto(`${origin}/app/${step.page}`, { waitUntil: 'domcontentloaded' });
+  await step.ready(page).waitFor();
+  await page.waitForTimeout(500);
   await page.evaluate(() => {
     (window as unknown as { __since: number }).__since = performance.now();
   });
-}
-
-/** The longest task counted, printed as the named figure. */
-export async function longestCounted(page: Page, name: string): Promise<number> {
+  await step.act(page);
+  await step.done(page).waitFor();
+  await page.waitForTimeout(300);
   const longest = await page.evaluate(() => (window as unknown as { __longest: number }).__longest);
-  console.log(`  ${name.padEnd(28)} longest task ${longest.toFixed(0)} ms (budget: none over 50 ms)`);
+  console.log(`  ${step.name.padEnd(28)} longest task ${longest.toFixed(0)} ms (budget: none over 50 ms)`);
+  await page.context().close();
   return longest;
 }

@@ -7,17 +7,7 @@
  *   tsx scripts/bench-works.ts      (on KORIMBA_PORT + 50; default 4310 + 50)
  */
 import type { Browser, Page } from '@playwright/test';
-import {
-  type BenchSite,
-  compareWithStatic,
-  longestCounted,
-  ROUNDS,
-  runBench,
-  SLOW_DOWN,
-  slowPage,
-  startCounting,
-  watchLongTasks,
-} from './bench-pages';
+import { compareWithStatic, longestTaskOfAppend, ROUNDS, runBench, SLOW_DOWN, slowPage } from './bench-pages';
 
 /** A slowed page whose store holds `stored` before the page starts. */
 function storedPage(browser: Browser, stored: Record<string, string>): Promise<Page> {
@@ -26,21 +16,6 @@ function storedPage(browser: Browser, stored: Record<string, string>): Promise<P
       for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
     }, stored),
   );
-}
-
-async function longestAppendTask({ browser, origin }: BenchSite): Promise<number> {
-  const page = await storedPage(browser, {});
-  await watchLongTasks(page);
-  await page.goto(`${origin}/app/review_detail.html?urlCd=100001`, { waitUntil: 'domcontentloaded' });
-  await page.locator('.review').nth(4).waitFor();
-  await page.waitForTimeout(500);
-  await startCounting(page);
-  await page.getByRole('button', { name: 'もっと読み込む' }).click();
-  await page.locator('.review').nth(9).waitFor();
-  await page.waitForTimeout(300);
-  const longest = await longestCounted(page, 'review page appended');
-  await page.context().close();
-  return longest;
 }
 
 async function storedBlock(origin: string, urlCd: string, block: 'review' | 'tune'): Promise<string> {
@@ -69,6 +44,12 @@ await runBench('works', 50, async (site) => {
       open: () => storedPage(site.browser, { reviewData }),
     }),
   ];
-  const longest = await longestAppendTask(site);
+  const longest = await longestTaskOfAppend(await storedPage(site.browser, {}), site.origin, {
+    page: 'review_detail.html?urlCd=100001',
+    ready: (page) => page.locator('.review').nth(4),
+    act: (page) => page.getByRole('button', { name: 'もっと読み込む' }).click(),
+    done: (page) => page.locator('.review').nth(9),
+    name: 'review page appended',
+  });
   return ratios.every((r) => r <= 1.3) && longest <= 50;
 });
