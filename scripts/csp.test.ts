@@ -26,22 +26,21 @@ describe('the pages’ Content-Security-Policy', () => {
     expect(scripts).not.toMatch(/coupon|sp\.korimba|shop\.korimba/);
   });
 
-  it('frames only the main site, the coupon site, the smartphone site and the social page', () => {
-    const frames = p['frame-src'].filter((s) => s !== "'self'").map((s) => new URL(s).host);
-    expect(new Set(frames)).toEqual(
-      new Set(['www.korimba.example', 'coupon.korimba.example', 'sp.korimba.example', 'social.example']),
-    );
+  it('frames only the pages the screens frame: the main site’s banner and the social page', () => {
+    const frames = p['frame-src'].map((s) => new URL(s).host);
+    expect(new Set(frames)).toEqual(new Set(['www.korimba.example', 'social.example']));
   });
 
-  it('lets the requests reach every service host, and pictures come from them or any https host', () => {
+  it('lets the requests reach the service hosts alone, and pictures come from any web host', () => {
     expect(p['connect-src']).toEqual(
       expect.arrayContaining(['http://coupon.korimba.example', 'https://www.korimba.example']),
     );
-    expect(p['img-src']).toEqual(
-      expect.arrayContaining(["'self'", 'https:', 'data:', 'http://api.korimba.example']),
-    );
+    for (const loose of ['http:', 'https:', '*']) expect(p['connect-src'], loose).not.toContain(loose);
+    // Answers name the picture hosts (a picture server, an advertisement server); no setting lists them.
+    expect(new Set(p['img-src'])).toEqual(new Set(["'self'", 'data:', 'http:', 'https:']));
     expect(p['style-src']).toEqual(["'self'"]);
     expect(p['object-src']).toEqual(["'none'"]);
+    expect(p['base-uri']).toEqual(["'none'"]);
   });
 
   it('follows the host prefix of staging, keeping the catalogue host without it too', () => {

@@ -1,19 +1,24 @@
 /**
  * The Content-Security-Policy of the package's pages, made at build time from the settings' hosts and
  * put into every page as a meta element (the shell loads the pages from files, so no header can carry
- * it).
+ * it). Each directive is as tight as what may reach it allows:
  *
- * What it allows, and why:
  * - scripts: the package itself ('self') and the services that answer as JSONP (catalogue, content
- *   API, main site, feed service). No inline script, no inline handler, no eval.
- * - connections (JSON and text requests): every service host and the feed service.
- * - pictures: the package, the service hosts, any https host (jackets and banners come from hosts the
- *   answers name) and data: pictures.
- * - frames: the pages the screens show inside themselves: the main site's banner pages, the coupon
- *   site, the smartphone site and the social page.
+ *   API, main site, feed service). No inline script, no inline handler, no eval. A script runs with
+ *   the bridge, so nothing an answer names may become one.
+ * - connections (JSON and text requests): every service host and the feed service; the screens only
+ *   ever ask the hosts of the settings.
+ * - pictures: any http or https host, data: and the package. Answers decide where pictures live (a
+ *   picture server, an advertisement server), so no build can list those hosts; a picture runs no code.
+ * - frames: only the pages the screens frame themselves, both named by the settings: the main site's
+ *   banner page and the social page. A frame runs code, and on Android the shell's bridge reaches into
+ *   every frame of the page, whatever its origin; so a link inside a frame that leaves these hosts does
+ *   not load there (the frames' sandbox lets such links open as a new window or, on a touch, as the
+ *   whole page, where the shell decides).
  * - styles: the package's style sheets only; the pages set no style attribute in markup (the CSSOM,
  *   which the scripts use, is not affected).
- * - no plugins (object-src 'none') and no <base> (base-uri 'none').
+ * - no plugins (object-src 'none') and no <base> (base-uri 'none'); everything else ('default-src')
+ *   comes from the package alone.
  *
  *   contentSecurityPolicy(production) → "default-src 'self'; script-src 'self' http://api.korimba.example …"
  */
@@ -41,7 +46,7 @@ function originOfAddress(address: string): string[] {
 const unique = (items: string[]) => [...new Set(items)];
 
 const JSONP_HOSTS: HostKey[] = ['KWS_API_HOST', 'CONTENT_API_HOST', 'MAIN_SITE_HOST'];
-const FRAME_HOSTS: HostKey[] = ['MAIN_SITE_HOST', 'COUPON_SITE_HOST', 'MOBILE_SITE_HOST'];
+const FRAME_HOSTS: HostKey[] = ['MAIN_SITE_HOST'];
 
 /** The policy's directives, each a list of sources. */
 export function cspDirectives(s: Settings): Record<string, string[]> {
@@ -52,8 +57,8 @@ export function cspDirectives(s: Settings): Record<string, string[]> {
     'default-src': ["'self'"],
     'script-src': unique(["'self'", ...hosts(JSONP_HOSTS), ...feed]),
     'connect-src': unique(["'self'", ...hosts(HOST_KEYS), ...feed]),
-    'img-src': unique(["'self'", 'data:', 'https:', ...hosts(HOST_KEYS)]),
-    'frame-src': unique(["'self'", ...hosts(FRAME_HOSTS), ...social]),
+    'img-src': ["'self'", 'data:', 'http:', 'https:'],
+    'frame-src': unique([...hosts(FRAME_HOSTS), ...social]),
     'style-src': ["'self'"],
     'object-src': ["'none'"],
     'base-uri': ["'none'"],
