@@ -36,9 +36,11 @@ export default defineConfig({
     ...(process.env.CI ? [] : [['html', { open: 'never' }] as ['html', { open: 'never' }]]),
   ],
   projects: [
-    { name: 'pages', testIgnore: 'faults/**' },
+    { name: 'pages', testIgnore: ['faults/**', 'shipped/**'] },
     // The reliability suite: every page under every fault (npm run test:faults).
     { name: 'faults', testDir: 'e2e/faults' },
+    // The package as shipped: the production build from file://, answered on the production hosts.
+    { name: 'shipped', testDir: 'e2e/shipped' },
   ],
   outputDir: 'test-results',
   use: {

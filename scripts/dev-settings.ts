@@ -22,6 +22,8 @@ export interface BuildDirs {
 export const WORKBENCH_DIRS: BuildDirs = { package: 'dist-dev', workbench: 'dist-workbench' };
 /** The browser tests' own build (`npm run test:e2e`). */
 export const E2E_DIRS: BuildDirs = { package: 'dist-e2e/app', workbench: 'dist-e2e/shell' };
+/** The package as shipped, built with the production settings, for the lane that opens it from file://. */
+export const SHIPPED_DIR = 'dist-e2e/shipped';
 
 export function fixturePort(): number {
   return Number(process.env.KORIMBA_PORT ?? DEFAULT_PORT);

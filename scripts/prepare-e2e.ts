@@ -7,7 +7,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { buildPackage, ROOT } from './build';
 import { buildWorkbench } from './build-workbench';
-import { devSettingsFile, E2E_DIRS } from './dev-settings';
+import { devSettingsFile, E2E_DIRS, SHIPPED_DIR } from './dev-settings';
 
 const CHROMIUM_PATH_FILE = join(ROOT, 'node_modules/.cache/korimba/chromium-path');
 
@@ -27,6 +27,11 @@ const settingsFile = devSettingsFile();
 // The tests' own folders: a workbench running beside the tests keeps serving its own build.
 await buildPackage({ settingsFile, outDir: join(ROOT, E2E_DIRS.package) });
 await buildWorkbench(join(ROOT, E2E_DIRS.workbench), settingsFile);
+// What ships: the production settings, opened from file:// by the shipped lane.
+await buildPackage({
+  settingsFile: join(ROOT, 'src/config/production.json'),
+  outDir: join(ROOT, SHIPPED_DIR),
+});
 
 if (!systemChromium()) {
   // No system browser: unpack the one shipped inside the npm package.

@@ -16,6 +16,10 @@ const escapeMarkup = (markup: string) =>
     .replace(/>/g, '&gt;')
     .replace(/"/g, '&quot;');
 
+/** The header that asks the fixtures for answers without the entries that try an attack. */
+export const PLAIN_ANSWERS_HEADER = 'x-fixture-plain';
+
+/** Entries 1 and 2 try an attack (a script link, a handler, a script); the others are plain. */
 export const FEED_ENTRIES = [
   {
     publishedDate: '2026-12-20T10:00:00+09:00',
@@ -42,7 +46,10 @@ const page = (title: string, body: string) =>
 export const feedService: ServiceModule = ({ app, faults }) => {
   app.get('/feed/load', (c) => {
     const num = Math.max(0, Number(c.req.query('num') ?? 10) || 0);
-    return respond(c, faults, 'feed', () => ({ entries: FEED_ENTRIES.slice(0, num) }));
+    const entries = c.req.header(PLAIN_ANSWERS_HEADER)
+      ? FEED_ENTRIES.filter((_, i) => i !== 1 && i !== 2)
+      : FEED_ENTRIES;
+    return respond(c, faults, 'feed', () => ({ entries: entries.slice(0, num) }));
   });
   app.get('/social/korimba', (c) => c.html(page('KORIMBA 公式ページ', 'KORIMBA 公式ページ（サンプル）')));
   app.get('/ksearch/top_bnr/top.html', (c) =>
