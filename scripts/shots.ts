@@ -43,7 +43,26 @@ interface ShotResult {
   errors: string[];
   /** The page is wider than the screen: it scrolls sideways. */
   scrollWidth: number;
+  /** Pictures drawn out of their own proportions (stretched or squashed). */
+  distorted: string[];
 }
+
+/** Pictures shown at other proportions than their own, unless the style fits them (object-fit). */
+const distortedPictures = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.images)
+      .filter((img) => img.naturalWidth > 0 && img.width > 0 && img.height > 0)
+      .filter((img) => getComputedStyle(img).objectFit === 'fill')
+      .filter((img) => {
+        const drawn = img.width / img.height;
+        const own = img.naturalWidth / img.naturalHeight;
+        return Math.abs(drawn / own - 1) > 0.04;
+      })
+      .map(
+        (img) =>
+          `${img.getAttribute('src')} ${img.naturalWidth}×${img.naturalHeight} as ${img.width}×${img.height}`,
+      ),
+  );
 
 /** Waits until no request has been in flight for a moment (at most a few seconds). */
 async function settle(page: Page, inFlight: () => number, quietMs = 500, maxMs = 8000): Promise<void> {
@@ -97,8 +116,9 @@ async function shoot(browser: Browser, origin: string, state: ShotState): Promis
   const file = `${state.name}.png`;
   await page.screenshot({ path: join(OUT, file) });
   const scrollWidth = await page.evaluate(() => document.documentElement.scrollWidth);
+  const distorted = await distortedPictures(page);
   await context.close();
-  return { state: state.name, file, errors, scrollWidth };
+  return { state: state.name, file, errors, scrollWidth, distorted };
 }
 
 /** One picture of every shot, four across, each with its state's name. */
@@ -149,6 +169,7 @@ await Promise.all(
       const notes = [
         ...result.errors,
         ...(result.scrollWidth > WIDTH ? [`${result.scrollWidth}px wide`] : []),
+        ...result.distorted.map((d) => `distorted ${d}`),
       ];
       console.log(`${state.name.padEnd(36)} ${notes.length ? notes.join('; ') : 'ok'}`);
     }

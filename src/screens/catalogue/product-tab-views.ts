@@ -41,7 +41,7 @@ const REVIEW_INPUT =
 
 const SHARE_BUTTON =
   '<button type="button" class="share-button" data-action="outside" data-href="{href}" aria-label="{label}">' +
-  '<img src="{picture}" alt="" width="40" height="40"></button>';
+  '<img src="{picture}" alt="" width="80" height="28"></button>';
 const SHARE = new TTemplate(SHARE_BUTTON);
 
 export const ReviewInfoDetail = new TTemplate(
