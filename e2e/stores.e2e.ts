@@ -144,6 +144,21 @@ test.describe('failures end usable, with the indicator off', () => {
     await expect(page.locator('#loading')).toBeHidden();
   });
 
+  test('a shop photo that does not load, or a shop without one, ends on the no-image picture', async ({
+    page,
+    openPage,
+  }) => {
+    await shell(page);
+    await page.route('**/catalogue-img/shop-13.svg', (route) => route.fulfill({ status: 404, body: '' }));
+    await openPage('store_detail', 'storeId=13');
+    const photo = page.locator('.store-photo img.photo');
+    await expect(photo).toHaveAttribute('src', 'img/no_image1.png');
+    await expect(photo).toHaveJSProperty('naturalWidth', 200);
+    // The hostile shop names a script address as its photo: the gate refuses it, nothing loads.
+    await openPage('store_detail', 'storeId=90');
+    await expect(photo).toHaveAttribute('src', 'img/no_image1.png');
+  });
+
   test('the shop page without entry shows its message', async ({ page, openPage }) => {
     await shell(page);
     await openPage('store_detail', 'storeId=95');

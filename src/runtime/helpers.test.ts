@@ -67,7 +67,7 @@ describe('query parameters', () => {
 
 describe('loadingImage', () => {
   function fakeLoader() {
-    const loader = { src: '', onload: null as null | (() => void) };
+    const loader = { src: '', onload: null as null | (() => void), onerror: null as null | (() => void) };
     return { loader, create: () => loader as unknown as HTMLImageElement };
   }
 
@@ -85,6 +85,15 @@ describe('loadingImage', () => {
     loader.onload?.();
     expect(img.getAttribute('src')).toBe('http://x/j.jpg');
     expect(img.classList.contains('is-reflected')).toBe(reflected);
+  });
+
+  it('ends on the no-image picture when the picture does not load', () => {
+    const img = document.createElement('img');
+    img.src = 'img/loading.gif';
+    const { loader, create } = fakeLoader();
+    loadingImage(img, 'http://x/missing.jpg', create);
+    loader.onerror?.();
+    expect(img.getAttribute('src')).toBe('img/no_image1.png');
   });
 });
 

@@ -9,6 +9,9 @@ export { formatDate, formatDate2, formatDateTime, formatPrice, hanToZen, transCR
 /** The placeholder picture that templates show until the real picture has loaded. */
 export const loaderImage = 'img/loading.gif';
 
+/** What a picture shows when it has no address or its address does not load: never a spinner for good. */
+export const noImage = 'img/no_image1.png';
+
 /** Each query key of an address with its decoded value. */
 export type ParameterRecord = Record<string, string>;
 
@@ -81,7 +84,7 @@ export const REFLECTED_CLASS = 'is-reflected';
 
 /**
  * Loads the picture in the background and shows it in the element once loaded; an element of class
- * "reflect" then gets the reflection under it.
+ * "reflect" then gets the reflection under it. A picture that does not load shows the no-image one.
  */
 export function loadingImage(
   element: HTMLImageElement,
@@ -92,6 +95,9 @@ export function loadingImage(
   loader.onload = () => {
     element.src = address;
     if (element.classList.contains('reflect')) element.classList.add(REFLECTED_CLASS);
+  };
+  loader.onerror = () => {
+    element.src = noImage;
   };
   loader.src = address;
 }

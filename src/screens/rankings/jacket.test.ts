@@ -11,7 +11,8 @@ function loader() {
     return img;
   };
   const load = (i: number) => pending[i].img.onload?.(new Event('load'));
-  return { pending, createImage, load };
+  const fail = (i: number) => pending[i].img.onerror?.(new Event('error'));
+  return { pending, createImage, load, fail };
 }
 
 describe('showJacket', () => {
@@ -29,14 +30,36 @@ describe('showJacket', () => {
     expect(img.getAttribute('src')).toBe('img/loading.gif');
   });
 
-  it.each(HOSTILE_ADDRESSES)('refuses %j and keeps the loading picture', (address) => {
+  it('ends on the no-image picture when the picture does not load or there is none', () => {
+    const { createImage, fail } = loader();
+    const img = document.createElement('img');
+    img.src = 'img/loading.gif';
+    showJacket(img, 'https://img.example/gone.jpg', () => {}, createImage);
+    fail(0);
+    expect(img.getAttribute('src')).toBe('img/no_image1.png');
+    const none = document.createElement('img');
+    showJacket(none, undefined, () => {}, createImage);
+    expect(none.getAttribute('src')).toBe('img/no_image1.png');
+  });
+
+  it('keeps a later picture when an earlier one fails late', () => {
+    const { createImage, load, fail } = loader();
+    const img = document.createElement('img');
+    showJacket(img, 'https://img.example/a.jpg', () => {}, createImage);
+    showJacket(img, 'https://img.example/b.jpg', () => {}, createImage);
+    load(1);
+    fail(0);
+    expect(img.getAttribute('src')).toBe('https://img.example/b.jpg');
+  });
+
+  it.each(HOSTILE_ADDRESSES)('refuses %j and shows the no-image picture', (address) => {
     const { pending, createImage } = loader();
     const logged: unknown[][] = [];
     const img = document.createElement('img');
     img.src = 'img/loading.gif';
     showJacket(img, address, (...v) => logged.push(v), createImage);
     expect(pending).toEqual([]);
-    expect(img.getAttribute('src')).toBe('img/loading.gif');
+    expect(img.getAttribute('src')).toBe('img/no_image1.png');
     expect(logged).toHaveLength(1);
   });
 });

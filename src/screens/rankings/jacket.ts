@@ -1,13 +1,13 @@
 /** Jacket pictures of the ranking rows: the loading picture until the real one has loaded. */
 import { passAddress } from '../../runtime/address-gate';
-import { loaderImage } from '../../runtime/helpers';
+import { loaderImage, noImage } from '../../runtime/helpers';
 
 const wanted = new WeakMap<HTMLImageElement, string>();
 
 /**
  * Shows the picture once it has loaded. A later call for the same element wins, so a picture of an
- * earlier answer that loads late never replaces the current one. An address the gate refuses keeps
- * the loading picture.
+ * earlier answer that loads late never replaces the current one. No address, an address the gate
+ * refuses or a picture that does not load ends on the no-image picture, not on a spinner for good.
  */
 export function showJacket(
   img: HTMLImageElement,
@@ -20,10 +20,16 @@ export function showJacket(
       ? undefined
       : passAddress(address, log, ['web', 'page']);
   wanted.set(img, passed ?? '');
-  if (!passed) return;
+  if (!passed) {
+    img.src = noImage;
+    return;
+  }
   const loader = createImage();
   loader.onload = () => {
     if (wanted.get(img) === passed) img.src = passed;
+  };
+  loader.onerror = () => {
+    if (wanted.get(img) === passed) img.src = noImage;
   };
   loader.src = passed;
 }

@@ -103,11 +103,11 @@ describe('ranking top', () => {
     expect(shaded()).toEqual(['02-1', '01-2', '03-2']);
   });
 
-  it('a row with no entry keeps the loading picture', async () => {
+  it('a row with no entry ends on the no-image picture, not on the spinner', async () => {
     const { jsonp, jackets } = setup();
     jsonp.answerLast(summary('d', 2));
     await flush();
-    expect(jackets()['04-1']).toBe('img/loading.gif');
+    expect(jackets()['04-1']).toBe('img/no_image1.png');
   });
 
   it('a weekly answer arriving after the switch to monthly is stored but not shown', async () => {

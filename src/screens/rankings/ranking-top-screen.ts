@@ -147,7 +147,8 @@ export function startRankingTop(
       rowsOf(chosen).forEach((id, i) => {
         const img = jacketOf(rowOf(id));
         const small = getValue(getValue(entries[i], 'productImage'), 'small');
-        if (img && i < entries.length) showJacket(img, small, page.log, options.createImage);
+        // A row the answer has no entry for ends on the no-image picture.
+        if (img) showJacket(img, i < entries.length ? small : undefined, page.log, options.createImage);
       });
     },
 

@@ -5,7 +5,7 @@
  */
 import { type Settings, serviceOrigin } from '../../config/settings';
 import { classifyAddress, encodeValue } from '../../runtime/address-gate';
-import { formatDate, transCRLF2Br } from '../../runtime/helpers';
+import { formatDate, loaderImage, noImage, transCRLF2Br } from '../../runtime/helpers';
 import { isPlainRecord, textOf } from '../../runtime/record-helpers';
 import { escapeHTML as esc, isTruthy } from '../../runtime/template';
 import { type AnyRecord, recordsOf } from './catalogue-answer';
@@ -328,8 +328,11 @@ export function renderDetail(entry: AnyRecord, settings: Settings, state: Detail
   const intro = field(entry, 'storeIntroduction');
   return (
     `<h1 class="store-title" id="store-name-${esc(storeId)}">${esc(storeName)}</h1>` +
-    `<div class="store-photo"><img class="photo" src="img/loading.gif" alt="${esc(storeName)}" width="360" height="240"` +
-    (filmOk ? ` data-src="${esc(film)}"` : '') +
+    `<div class="store-photo"><img alt="${esc(storeName)}" width="360" height="240" ` +
+    // A shop without a photo shows the no-image picture at once, not a spinner for good.
+    (filmOk
+      ? `class="photo" src="${loaderImage}" data-src="${esc(film)}"`
+      : `class="photo is-missing" src="${noImage}"`) +
     `><button type="button" class="reg-icon" id="reg-icon" aria-pressed="${state.registered}">` +
     `<img src="${state.registered ? REG_ICON_ON : REG_ICON_OFF}" alt="ご利用店舗" width="30" height="30"></button></div>` +
     `<div class="store-actions"><div id="coupon-slot" class="coupon-slot"></div>` +

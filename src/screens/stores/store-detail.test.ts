@@ -4,7 +4,7 @@ import type { KwsRequestOptions } from '../../clients/kws-client';
 import type { HttpResult } from '../../runtime/http';
 import { StoreFirstStoreList } from '../../state/store-list';
 import { createRegisterHandlers } from './register-handlers';
-import { startStoreDetail } from './store-detail';
+import { loadStorePhoto, startStoreDetail } from './store-detail';
 
 const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
@@ -84,6 +84,21 @@ describe('the shop page start', () => {
     expect(heads.map((h) => h.getAttribute('aria-expanded'))).toEqual(['true', 'false']);
     expect((heads[0].nextElementSibling as HTMLElement).hidden).toBe(false);
     expect(s.photos).toEqual(['https://img.example/13.jpg']);
+  });
+
+  it('a shop without a photo shows the no-image picture at once; one that does not load, after it fails', async () => {
+    const s = setup();
+    await s.answer({ entry: { ...SHOP, storeFilm: '' } });
+    expect(s.photos).toEqual([]);
+    expect(s.$('img.photo').getAttribute('src')).toBe('img/no_image1.png');
+
+    const img = document.createElement('img');
+    img.src = 'img/loading.gif';
+    const loader = new Image();
+    loadStorePhoto(img, 'https://img.example/gone.jpg', () => loader);
+    loader.onerror?.(new Event('error'));
+    expect(img.getAttribute('src')).toBe('img/no_image1.png');
+    expect(img.classList.contains('is-missing')).toBe(true);
   });
 
   it('"&skip=true" moves the tutorial on before anything else', async () => {

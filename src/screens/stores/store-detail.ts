@@ -4,7 +4,7 @@
  */
 import type { KwsRequestOptions } from '../../clients/kws-client';
 import { encodeValue, passAddress } from '../../runtime/address-gate';
-import { getICSQueryParameters } from '../../runtime/helpers';
+import { getICSQueryParameters, noImage } from '../../runtime/helpers';
 import { Messages } from '../../runtime/messages';
 import type { Page } from '../../runtime/page-runtime';
 import { isPlainRecord, textOf } from '../../runtime/record-helpers';
@@ -76,11 +76,20 @@ export function foldOffer(head: HTMLElement, open: boolean): void {
   });
 }
 
-function defaultLoadPhoto(img: HTMLImageElement, address: string): void {
-  const loader = new Image();
+/** The photo fades in once loaded; one that does not load shows the no-image picture. */
+export function loadStorePhoto(
+  img: HTMLImageElement,
+  address: string,
+  createImage = () => new Image(),
+): void {
+  const loader = createImage();
   loader.onload = () => {
     img.src = address;
     img.classList.add('is-loaded');
+  };
+  loader.onerror = () => {
+    img.src = noImage;
+    img.classList.add('is-missing');
   };
   loader.src = address;
 }
@@ -243,7 +252,7 @@ export function startStoreDetail(
     if (!img) return;
     const address = img.getAttribute('data-src') ?? '';
     img.removeAttribute('data-src');
-    (options.loadPhoto ?? defaultLoadPhoto)(img, address);
+    (options.loadPhoto ?? loadStorePhoto)(img, address);
   };
 
   const started = start().catch((error) => page.log('shop page start failed', String(error)));

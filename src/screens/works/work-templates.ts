@@ -2,7 +2,7 @@
  * The work detail screen's sections as `TTemplate` markup, filled from a `WorkView`. Controls carry a
  * `data-action` (and the values they need); the screen binds one listener for all of them.
  */
-import { loaderImage } from '../../runtime/helpers';
+import { loaderImage, noImage } from '../../runtime/helpers';
 import { raw, TTemplate } from '../../runtime/template';
 import type { WorkView } from './work-view';
 
@@ -76,7 +76,8 @@ const joined = (template: TTemplate, texts: string[]) =>
 
 export function headerMarkup(view: WorkView): string {
   return HEADER.render({
-    loader: loaderImage,
+    // Without a jacket the no-image picture shows at once: no spinner is left turning for nothing.
+    loader: view.image === undefined ? noImage : loaderImage,
     hasImage: view.image !== undefined,
     image: view.image,
     title: view.title,
