@@ -63,6 +63,14 @@ test('the coupon badge shows for unseen coupons and leads to the coupon screen',
   await openPage('kap04_top');
   const badge = page.locator('#Coupon');
   await expect(badge).toBeVisible();
+  await expect(page.locator('#Campaign')).toBeVisible();
+  // In the event band's flow, between the news line and the campaign picture: it covers no block.
+  const [news, shown, campaign] = await Promise.all(
+    ['#Info', '#Coupon', '#Campaign'].map(async (s) => (await page.locator(s).boundingBox())!),
+  );
+  expect(shown.y).toBeGreaterThanOrEqual(news.y + news.height);
+  expect(shown.y + shown.height).toBeLessThanOrEqual(campaign.y);
+  expect(await badge.evaluate((b) => getComputedStyle(b).position)).toBe('static');
   await badge.click();
   await expect(badge).toBeHidden();
   expect(await callsOf(page, 'displayedCoupon')).toEqual([[]]);
