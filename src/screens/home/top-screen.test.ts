@@ -216,6 +216,13 @@ describe('top screen news, campaign and failures', () => {
     expect(other.$('Info').hidden).toBe(true);
   });
 
+  it('hides the news line when its request fails: no icon left alone on the page', async () => {
+    const { jsonp, $ } = setup();
+    jsonp.scripts[jsonp.scripts.findIndex((s) => s.src.includes('/Info'))].fail();
+    await settle();
+    expect($('Info').hidden).toBe(true);
+  });
+
   it('shows the campaign picture behind an app::safari:: link and pads the band', async () => {
     const { answer, $ } = setup();
     answer('ChangeImage', { result: '0', imageUrl: 'c.png' });

@@ -65,22 +65,28 @@ export function startTopScreen(page: Page, el: TopElements, options: TopOptions 
   guard(
     'news',
     () => {
-      new KAPI_Info_v2().load((answer) => {
-        el.marquee.replaceChildren();
-        const listed = (answer as { notice?: unknown }).notice ?? [];
-        const notices = (Array.isArray(listed) ? listed : []).filter(
-          (n): n is Notice => typeof n === 'object' && n !== null,
-        );
-        if (notices.length === 0) {
-          el.info.hidden = true;
-          return;
-        }
-        const today = now();
-        const items = notices.map((n) => InfoMarquee({ ...n, displayDate: displayDate(n.viewTime, today) }));
-        render(items, el.marquee);
-        blockReady(el.marquee, app);
-        el.marquee.style.setProperty('--marquee-items', String(items.length));
-      });
+      let drawn = false;
+      void new KAPI_Info_v2()
+        .send({}, {}, (answer) => {
+          el.marquee.replaceChildren();
+          const listed = (answer as { notice?: unknown }).notice ?? [];
+          const notices = (Array.isArray(listed) ? listed : []).filter(
+            (n): n is Notice => typeof n === 'object' && n !== null,
+          );
+          if (notices.length === 0) return;
+          const today = now();
+          const items = notices.map((n) =>
+            InfoMarquee({ ...n, displayDate: displayDate(n.viewTime, today) }),
+          );
+          render(items, el.marquee);
+          blockReady(el.marquee, app);
+          el.marquee.style.setProperty('--marquee-items', String(items.length));
+          drawn = true;
+        })
+        // No notices, or a failed request: no line at all, not its icon alone.
+        .then(() => {
+          if (!drawn) el.info.hidden = true;
+        });
     },
     () => {
       el.info.hidden = true;
