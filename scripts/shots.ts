@@ -156,7 +156,8 @@ const { app } = createServer({ distDir: dirs.package, workbenchDir: dirs.workben
 const server = serve({ fetch: app.fetch, port, hostname: '127.0.0.1' });
 const origin = `http://127.0.0.1:${port}`;
 
-rmSync(OUT, { recursive: true, force: true });
+// A filtered run keeps the other states' pictures; its sheet and index hold its own states.
+if (!filter) rmSync(OUT, { recursive: true, force: true });
 mkdirSync(OUT, { recursive: true });
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 const results: ShotResult[] = [];
