@@ -88,6 +88,17 @@ test('the road from the overlay: "Tom & Jerry" on rental DVD titles, eight hits,
   await page.waitForURL(/product_detail\.html\?productKey=100127011$/);
 });
 
+test('the sort buttons keep their place from "取得中…" to the hit count', async ({ page, fault }) => {
+  await fault({ service: 'catalogue', path: 'searchDetail', delayMs: 800, times: 1 });
+  await openResult(page, 'k=%E5%A4%8F&item=201');
+  await expect(hitLine(page)).toHaveText('取得中…');
+  const order = page.locator('#OrderButtons');
+  await expect(order).toBeVisible();
+  const before = await order.boundingBox();
+  await expect(hitLine(page)).toHaveText('４５ 件ヒットしました');
+  expect(await order.boundingBox()).toEqual(before);
+});
+
 test('"夏": three pages of 20, 20 and 5, then nothing more; the advertisement once', async ({ page }) => {
   const sent = searchRequests(page);
   await openResult(page, 'k=%E5%A4%8F&item=201');
