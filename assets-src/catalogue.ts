@@ -1,7 +1,8 @@
 /** Every picture the pages name, with its path under assets/ and its drawing. */
 
 import { drawBadge, drawShareButton, drawViewToggle, type HistoryView } from './badge-icons';
-import { ACCENT } from './palette';
+import { drawGlyphIcon, drawMenuTile, type MenuGlyph } from './menu-icons';
+import { ACCENT, BLUE, WHITE } from './palette';
 import {
   drawCouponError,
   drawDummySlide,
@@ -46,6 +47,20 @@ export interface AssetPicture {
   delay?: number;
 }
 
+/** The legacy home menu, by the entries' icon keys; coupons and shops in the accent, as on the top screen. */
+const LEGACY_MENU: [MenuGlyph, string][] = [
+  ['calendar', 'release calendar'],
+  ['ranking', 'ranking'],
+  ['selection', 'curated selection'],
+  ['favorite', 'favourites'],
+  ['coupon', 'coupons'],
+  ['store', 'store search'],
+  ['history', 'history'],
+  ['services', 'related services'],
+  ['ar', 'augmented-reality app'],
+  ['settings', 'settings'],
+];
+
 const HALF_STARS = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
 const VIEWS: HistoryView[] = [1, 2, 3];
 
@@ -79,6 +94,9 @@ export function listPictures(): AssetPicture[] {
     picture('img/checkbox.png', 'favourite box sprite: 43x43 off, then on', drawCheckboxSprite()),
     picture('img/store-reg-on.png', 'registered shop', drawStoreRegister(true)),
     picture('img/store-reg-off.png', 'not registered', drawStoreRegister(false)),
+    picture('img/mystore/ic_coupon.png', 'my store: coupons', drawGlyphIcon('coupon', ACCENT)),
+    picture('img/mystore/ic_purchase.png', 'my store: purchase information', drawGlyphIcon('purchase', BLUE)),
+    picture('img/mystore/ic_gps.png', 'my store: shops nearby', drawGlyphIcon('pin', BLUE)),
     picture('img/circle.png', 'in stock', drawStockMark('circle')),
     picture('img/cross.png', 'no stock', drawStockMark('cross')),
     picture('img/line.png', 'no stock information', drawStockMark('line')),
@@ -137,6 +155,23 @@ export function listPictures(): AssetPicture[] {
     picture('img/tutorial5_explain.png', 'tutorial: register the shop', drawTutorialCard('register')),
     picture('img/tutorial6_explain.png', 'tutorial: coupons will arrive', drawTutorialCard('coupon')),
     picture('img/top/logo.png', 'legacy top logo', drawTopLogo()),
+    ...LEGACY_MENU.map(([glyph, note]) =>
+      picture(
+        `img/top/ic_menu_${glyph}.png`,
+        `legacy menu: ${note}`,
+        drawMenuTile(glyph, glyph === 'coupon' || glyph === 'store' ? ACCENT : BLUE),
+      ),
+    ),
+    picture(
+      'img/top/ic_large_stock.png',
+      'legacy large link: stock search (white)',
+      drawGlyphIcon('search', WHITE, 28),
+    ),
+    picture(
+      'img/top/ic_large_coupon.png',
+      'legacy large link: coupons (white)',
+      drawGlyphIcon('coupon', WHITE, 28),
+    ),
     picture('img/top/top_ksite_ph.gif', 'brand social page', drawSocialTile()),
     picture('img/top/tsc_top_feature_offline.png', 'offline feature banner', drawFeatureBanner()),
     picture('img/top/dummy_slide.png', 'sample slide', drawDummySlide()),

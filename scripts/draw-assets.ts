@@ -9,11 +9,9 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { GifReader } from 'omggif';
 import { type Browser, chromium, type Page } from 'playwright-core';
-import { PNG } from 'pngjs';
+import sharp from 'sharp';
 import { type AssetPicture, listPictures } from '../assets-src/catalogue';
-import { encodeGif, type RgbaImage } from '../assets-src/encode-gif';
 import { BLUE } from '../assets-src/palette';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -49,9 +47,27 @@ async function renderSvg(page: Page, svg: string): Promise<Buffer> {
   return page.locator('svg').first().screenshot({ omitBackground: true, animations: 'disabled' });
 }
 
-function decodePng(png: Buffer): RgbaImage {
-  const image = PNG.sync.read(png);
-  return { width: image.width, height: image.height, data: new Uint8Array(image.data) };
+/**
+ * Encodes rendered frames in the format the path names. GIF has one-bit transparency: pixels under half
+ * alpha are dropped and the others keep their own colour, with no matte, so edges show no light halo on a
+ * dark page. A PNG is written indexed when that is smaller, else as full RGBA: the palette is exact up to 256
+ * colours and within a few levels beyond. The same frames always give the same bytes.
+ */
+export async function encodePicture(path: string, pngs: Buffer[], delay = 10): Promise<Buffer> {
+  if (path.endsWith('.gif')) {
+    if (pngs.length === 1) return sharp(pngs[0]).gif({ effort: 10 }).toBuffer();
+    // One delay per frame: a single number would time the first frame only.
+    return sharp(pngs, { join: { animated: true } })
+      .gif({ effort: 10, loop: 0, delay: pngs.map(() => delay * 10) })
+      .toBuffer();
+  }
+  if (pngs.length !== 1) throw new Error(`${path}: only GIFs can have several frames`);
+  // Re-encoding gives the same bytes whatever the browser's own encoder does.
+  const [full, indexed] = await Promise.all([
+    sharp(pngs[0]).png({ compressionLevel: 9 }).toBuffer(),
+    sharp(pngs[0]).png({ compressionLevel: 9, palette: true, effort: 10 }).toBuffer(),
+  ]);
+  return indexed.length < full.length ? indexed : full;
 }
 
 async function drawPicture(page: Page, picture: AssetPicture): Promise<void> {
@@ -59,14 +75,7 @@ async function drawPicture(page: Page, picture: AssetPicture): Promise<void> {
   mkdirSync(dirname(target), { recursive: true });
   const pngs: Buffer[] = [];
   for (const svg of picture.frames) pngs.push(await renderSvg(page, svg));
-  if (picture.path.endsWith('.gif')) {
-    writeFileSync(target, encodeGif(pngs.map(decodePng), picture.delay));
-  } else if (pngs.length === 1) {
-    // Re-encoding through pngjs gives the same bytes whatever the browser's own encoder does.
-    writeFileSync(target, PNG.sync.write(PNG.sync.read(pngs[0])));
-  } else {
-    throw new Error(`${picture.path}: only GIFs can have several frames`);
-  }
+  writeFileSync(target, await encodePicture(picture.path, pngs, picture.delay));
 }
 
 interface SheetEntry {
@@ -81,22 +90,17 @@ function dataUri(path: string, bytes: Buffer): string {
 }
 
 /** Reads a written picture back: its size and, for GIFs, every frame as a PNG data address. */
-function readBack(picture: AssetPicture): SheetEntry {
+async function readBack(picture: AssetPicture): Promise<SheetEntry> {
   const bytes = readFileSync(join(ASSETS, picture.path));
+  const { width = 0, height = 0, pages = 1 } = await sharp(bytes).metadata();
   if (!picture.path.endsWith('.gif')) {
-    const png = PNG.sync.read(bytes);
-    return { picture, width: png.width, height: png.height, frames: [dataUri(picture.path, bytes)] };
+    return { picture, width, height, frames: [dataUri(picture.path, bytes)] };
   }
-  const gif = new GifReader(new Uint8Array(bytes));
   const frames: string[] = [];
-  for (let f = 0; f < gif.numFrames(); f++) {
-    const png = new PNG({ width: gif.width, height: gif.height });
-    const pixels = new Uint8Array(gif.width * gif.height * 4);
-    gif.decodeAndBlitFrameRGBA(f, pixels);
-    png.data = Buffer.from(pixels);
-    frames.push(dataUri('frame.png', PNG.sync.write(png)));
+  for (let page = 0; page < pages; page++) {
+    frames.push(dataUri('frame.png', await sharp(bytes, { page }).png().toBuffer()));
   }
-  return { picture, width: gif.width, height: gif.height, frames };
+  return { picture, width, height, frames };
 }
 
 function sheetHtml(entries: SheetEntry[]): string {
@@ -121,7 +125,7 @@ function sheetHtml(entries: SheetEntry[]): string {
 
 async function writeSheet(browser: Browser, pictures: AssetPicture[], file: string): Promise<void> {
   const page = await browser.newPage({ viewport: { width: 2132, height: 800 } });
-  await page.setContent(sheetHtml(pictures.map(readBack)));
+  await page.setContent(sheetHtml(await Promise.all(pictures.map(readBack))));
   await page.evaluate(() => document.fonts.ready);
   mkdirSync(dirname(file), { recursive: true });
   await page.screenshot({ path: file, fullPage: true });

@@ -1,3 +1,4 @@
+import { existsSync, readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryStore } from '../../runtime/storage';
 import { bindPressedLook, legacyMenu, PRESSED_CLASS, runCouponCheck } from './legacy-menu';
@@ -112,6 +113,15 @@ describe('legacy menu', () => {
     expect(menu).toHaveLength(10);
     expect(menu.find((e) => e.label === 'KORIMBA AR β')?.address).toBe('app::launch::example.ar');
     expect(menu.every((e) => e.address.startsWith('app::'))).toBe(true);
+  });
+
+  it("gives every entry's icon key a drawn picture in the shared style sheet", () => {
+    const css = readFileSync('styles/legacy-home.css', 'utf8');
+    const pictures = legacyMenu({ AR_PACKAGE_ID: 'example.ar' }).map((e) => {
+      const rule = new RegExp(`\\.menu-icon-${e.icon}::before\\s*\\{[^}]*url\\("([^"]+)"\\)`).exec(css);
+      return [e.icon, rule ? existsSync(`assets/${rule[1]}`) : 'no rule'];
+    });
+    expect(pictures.filter(([, drawn]) => drawn !== true)).toEqual([]);
   });
 
   it('shows a link pressed after 80 ms and drops the look when the scroll moves', () => {
