@@ -1,5 +1,5 @@
 /** Member-store badges, rental-history view toggles and the share buttons. */
-import { ACCENT, BLUE, drawText, LINE, MUTED, svgDoc, TEXT, WHITE } from './palette';
+import { ACCENT, BLUE, BLUE_TINT, drawText, svgDoc, TEXT, WHITE } from './palette';
 
 const INK = `stroke="${WHITE}" stroke-linecap="round" stroke-linejoin="round" fill="none"`;
 
@@ -70,12 +70,15 @@ const VIEW_GLYPHS = {
 
 export type HistoryView = keyof typeof VIEW_GLYPHS;
 
-/** Rental-history view button, 44 x 32: on is filled blue, off is outlined. */
+/**
+ * Rental-history view button, 44 x 32, on the blue header: the chosen view is a white key with a blue
+ * glyph; the others are only their pale glyph on the header, plainly not pressed.
+ */
 export function drawViewToggle(view: HistoryView, on: boolean): string {
   const frame = on
-    ? `<rect x="1" y="1" width="42" height="30" rx="6" fill="${BLUE}"/>`
-    : `<rect x="1" y="1" width="42" height="30" rx="6" fill="${WHITE}" stroke="${LINE}" stroke-width="1.5"/>`;
-  return svgDoc({ width: 44, height: 32 }, frame + VIEW_GLYPHS[view](on ? WHITE : MUTED));
+    ? `<rect x="1" y="1" width="42" height="30" rx="6" fill="${WHITE}"/>`
+    : `<rect x="1.75" y="1.75" width="40.5" height="28.5" rx="5.5" fill="none" stroke="${BLUE_TINT}" stroke-opacity="0.45" stroke-width="1.5"/>`;
+  return svgDoc({ width: 44, height: 32 }, frame + VIEW_GLYPHS[view](on ? BLUE : BLUE_TINT));
 }
 
 const SHARE_GLYPHS = {
