@@ -51,7 +51,7 @@ const more: ShotState[] = [
   {
     name: 'search_result--first-page-fails',
     address: 'search_result.html?k=星&item=201',
-    faults: [{ service: 'content', path: 'Search', status: 500 }],
+    faults: [{ service: 'catalogue', path: 'searchDetail', status: 500 }],
   },
   { name: 'search_result--no-hits', address: 'search_result.html?k=該当なしの言葉&item=201' },
   {

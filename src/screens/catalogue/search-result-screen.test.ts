@@ -278,12 +278,12 @@ describe('answers', () => {
     ['a failed request', (t: ReturnType<typeof setUp>) => t.jsonp.scripts[0].fail()],
     ['a list answer', (t: ReturnType<typeof setUp>) => t.answerPage(0, [1, 2])],
     ['a script without an answer', (t: ReturnType<typeof setUp>) => t.jsonp.scripts[0].load()],
-  ])('%s: silent, the busy flag released, the page not advanced', async (_case, end) => {
+  ])('%s: silent, "取得中…" gone, the busy flag released, the page not advanced', async (_case, end) => {
     const t = setUp({ k: '夏', item: '201' });
     end(t);
     await t.flush();
     expect(t.native.argsOf('alert')).toEqual([]);
-    expect(t.byId('HitCount').textContent).toBe('取得中…');
+    expect(t.byId('HitCount').textContent).toBe('');
     expect(t.screen.pager.busy).toBe(false);
     expect(t.screen.pager.currentPage).toBe(0);
     expect(t.screen.pager.loadNextPage(false)).toBe(true);

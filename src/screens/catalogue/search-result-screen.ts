@@ -309,9 +309,11 @@ export function startSearchResultScreen(
         })
         .then(() => {
           if (mine !== run) return;
-          // A failed, timed-out or unreadable page: silent, but nothing stays stuck.
+          // A failed, timed-out or unreadable page: silent, but nothing stays stuck, and the hit line
+          // no longer says the hits are on their way.
           pager.loadFinished();
           el.footerLoading.hidden = true;
+          if (el.hitLine.textContent === LOADING_HITS) el.hitLine.textContent = '';
         });
     },
 
