@@ -145,7 +145,42 @@ export async function expectLoadingEnded(page: Page): Promise<void> {
   const lastStart = loading.lastIndexOf('app.startLoading');
   const lastStop = loading.lastIndexOf('app.stopLoading');
   expect(lastStop, `loading ended (${loading.join(', ') || 'no loading calls'})`).toBeGreaterThan(lastStart);
+  expect(await stillLoading(page), 'loading texts and spinners left on the screen').toEqual([]);
 }
+
+/** The texts that say something is on its way, and the spinner pictures. */
+const LOADING_TEXTS = ['取得中…', '読み込み中...', '読み込み中…', 'Loading...'];
+const SPINNERS = /(^|\/)img\/(loading\.gif|ic_loading_circle\.png)$/;
+
+/**
+ * What the screen still shows as loading once every request has ended: a loading text or a spinner
+ * picture that the user can see.
+ */
+export const stillLoading = (page: Page): Promise<string[]> =>
+  page.evaluate(
+    ({ texts, spinners }) => {
+      const shown = (el: Element) => {
+        const box = el.getBoundingClientRect();
+        return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+      };
+      const scheme = new RegExp(spinners);
+      const found: string[] = [];
+      for (const el of Array.from(document.body.querySelectorAll('*'))) {
+        const own = Array.from(el.childNodes)
+          .filter((n) => n.nodeType === Node.TEXT_NODE)
+          .map((n) => n.textContent ?? '')
+          .join('')
+          .trim();
+        if (texts.includes(own) && shown(el)) found.push(`${el.tagName.toLowerCase()}: ${own}`);
+      }
+      for (const img of Array.from(document.images)) {
+        if (scheme.test(img.getAttribute('src') ?? '') && shown(img))
+          found.push(`spinner ${img.getAttribute('src')}`);
+      }
+      return found;
+    },
+    { texts: LOADING_TEXTS, spinners: SPINNERS.source },
+  );
 
 /** Clicks the row's controls; none may fail the page. */
 export async function tapControls(page: Page, selectors: string[] = []): Promise<void> {

@@ -36,6 +36,8 @@ export interface CachedRankingOptions {
   prepare?(answer: RankingAnswer): void;
   /** Whether an accepted answer may still be shown (its screen may have moved on); stored either way. */
   stillShown?(): boolean;
+  /** Runs when the request failed, before its alert: the screen ends what still shows as loading. */
+  failed?(): void;
 }
 
 /** The message of an error answer: the service's own for 503, the server-busy text otherwise. */
@@ -60,6 +62,7 @@ export function loadCachedRanking(options: CachedRankingOptions): Promise<unknow
     }
   };
   const fail = (message: string) => {
+    if (options.failed) guarded('failed', options.failed);
     app().alert('エラー', message, () => app().goBack());
   };
 

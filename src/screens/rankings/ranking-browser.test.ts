@@ -287,8 +287,21 @@ describe('ranking browser pages', () => {
     expect(t.requests()).toEqual(['view D045 1']);
     expect(t.byId('list').children).toHaveLength(0);
     expect(t.byId('list').classList.contains('is-waiting')).toBe(false);
+    expect(t.byId('totaling').textContent).toBe('');
     expect(t.native.argsOf('alert')).toEqual([]);
     expect(t.screen.pager.busy).toBe(false);
+  });
+
+  it('a later page that does not come hides the loading line and offers the next scroll', async () => {
+    const t = setup();
+    await t.answerAll();
+    t.byId('line').hidden = false;
+    t.screen.loadNextPage(false);
+    t.answer(t.jsonp.scripts.length - 1, { result: '1' });
+    await flush();
+    expect(t.byId('line').hidden).toBe(true);
+    expect(t.byId('message').hidden).toBe(false);
+    expect(t.byId('totaling').textContent).toBe('2026/12/22集計');
   });
 
   it.each([

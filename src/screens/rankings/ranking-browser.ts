@@ -27,6 +27,8 @@ export const GENRE_PROMPT = 'ジャンルを選択して下さい';
 const CHANNEL = 'ランキング';
 const SCROLL_MARGIN = 80;
 const SCROLL_DELAY_MS = 100;
+/** The totaling line until a page of the ranking arrives. */
+export const LOADING_TOTAL = '取得中…';
 
 export interface RankingBrowserElements {
   /** The tab links, each with the tab's identifier as its id. */
@@ -192,6 +194,7 @@ export function startRankingBrowser(
     const count = renderRows(block, record, gen);
     const error = getValue(record, 'error');
     if ((error !== undefined && error !== null) || !Array.isArray(record.entry)) {
+      endLoading();
       const code = String(getValue(error, 'code'));
       if (code === '404') {
         // Nothing found: the ranking ends here; only an empty screen is worth an alert.
@@ -207,6 +210,7 @@ export function startRankingBrowser(
       show(el.footerMessage, true);
       const period = textOf(record.totalingPeriod);
       if (period !== '') el.totaling.textContent = `${period}集計`;
+      else if (el.totaling.textContent === LOADING_TOTAL) el.totaling.textContent = '';
     }
     if (!adLoadFlg) {
       adLoadFlg = true;
@@ -228,14 +232,25 @@ export function startRankingBrowser(
       .then(() => {
         // Nothing came for this page (failure, time-out, unreadable): ask it again next.
         if (answered || gen !== generation) return;
-        waiting(false);
         dropBlock(pageNo);
         pager.failed(pageNo);
+        endLoading();
       });
   }
 
   /** The spinner of an empty list while its first page is on the way. */
   const waiting = (on: boolean) => el.list.classList.toggle('is-waiting', on);
+
+  /**
+   * A page request has ended without a page to show: no spinner, loading line or "取得中…" stays; a
+   * list with rows offers its next scroll again.
+   */
+  function endLoading(): void {
+    waiting(false);
+    show(el.loadingLine, false);
+    show(el.footerMessage, pager.loaded > 0 && pager.canLoadMore());
+    if (el.totaling.textContent === LOADING_TOTAL) el.totaling.textContent = '';
+  }
 
   function loadData(refresh: boolean, pageNo: number): void {
     if (refresh) {
@@ -246,7 +261,7 @@ export function startRankingBrowser(
       show(el.footer, true);
       show(el.loadingLine, false);
       show(el.footerMessage, false);
-      el.totaling.textContent = '取得中…';
+      el.totaling.textContent = LOADING_TOTAL;
     }
     const gen = generation;
     if (pager.loaded === 0) waiting(true);
@@ -267,8 +282,8 @@ export function startRankingBrowser(
       }
       if (gen !== generation) return;
       if (result.kind !== 'answer' || !contents.isAjaxSuccessResult(result.value)) {
-        waiting(false);
         pager.failed(pageNo);
+        endLoading();
         return;
       }
       placeBlock(pageNo);

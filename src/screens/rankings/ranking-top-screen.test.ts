@@ -169,11 +169,13 @@ describe('ranking top', () => {
       (t: ReturnType<typeof setup>) => t.jsonp.answerLast({ totalingPeriod: 'x' }),
       Messages.serverError,
     ],
-  ])('%s alerts and goes back when closed', async (_name, end, message) => {
+  ])('%s alerts and goes back when closed, leaving no spinner behind', async (_name, end, message) => {
     const t = setup();
     end(t);
     await flush();
     expect(t.native.argsOf('alert')).toEqual([['エラー', message]]);
+    expect(Object.values(t.jackets())).not.toContain('img/loading.gif');
+    expect(document.body.textContent).not.toContain(Messages.loading);
     expect(t.native.argsOf('browserBack')).toEqual([]);
     t.app.alertCallback(0);
     expect(t.native.argsOf('browserBack')).toEqual([[]]);

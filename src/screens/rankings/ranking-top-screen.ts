@@ -5,7 +5,7 @@
  */
 import type { KWSClient } from '../../clients/kws-client';
 import { encodeValue, passAddress } from '../../runtime/address-gate';
-import { getICSQueryParameters } from '../../runtime/helpers';
+import { getICSQueryParameters, loaderImage } from '../../runtime/helpers';
 import { Messages } from '../../runtime/messages';
 import type { Page } from '../../runtime/page-runtime';
 import { getValue, textOf } from '../../runtime/record-helpers';
@@ -128,6 +128,16 @@ export function startRankingTop(
         data: { rankingConcentrationCdList: PERIODS[period].codes },
         key: rankingTopKey(period),
         stillShown: () => chosen === period,
+        // Rows the stored answer did not fill end on the no-image picture; the date line says nothing.
+        failed: () => {
+          for (const row of el.rows) {
+            const img = jacketOf(row);
+            if (img?.getAttribute('src') === loaderImage) showJacket(img, undefined, page.log);
+          }
+          // The date line shows `totalingPeriod` again when loading stops.
+          if (totalingPeriod === Messages.loading) totalingPeriod = '';
+          if (el.dateLine.textContent === Messages.loading) el.dateLine.textContent = '';
+        },
         beforeRequest: reload
           ? () => {
               el.dateLine.textContent = Messages.loading;
