@@ -69,7 +69,9 @@ function chooseVariant(win: ShellWindow): ShellVariant {
   const asked = new URL(win.location.href).searchParams.get('__variant');
   if (isVariant(asked)) return asked;
   const option = win.__korimbaShellOptions?.variant;
-  return isVariant(option) ? option : 'android';
+  if (isVariant(option)) return option;
+  // A browser that itself says it is an iPhone (the WebKit lane) gets the iPhone shell on every page.
+  return /iPhone|iPad/.test(win.navigator.userAgent) ? 'iphone' : 'android';
 }
 
 /** Cancels navigations to "rivodiriva://" and "app::" addresses and hands them to the bridge. */
