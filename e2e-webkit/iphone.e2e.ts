@@ -146,6 +146,24 @@ describe.skipIf(!lane)('the iPhone variant in WebKit', () => {
       expect(await stayed()).toBe(true);
     });
 
+    it('messages sent in one task all reach the shell, in order', async () => {
+      await tab.openPage('dev_bridge');
+      await tab.until(
+        () => tab.run<boolean>("return typeof window.app === 'object' && window.app !== null;"),
+        (ready) => ready,
+        'the page’s app',
+      );
+      const before = (await tab.addresses()).length;
+      // WebKit acts on the last address a task sets: without a queue, the alert and go-back are lost.
+      await tab.run("window.app.alert('t', 'm'); window.app.goBack(); window.app.log('after');");
+      const sent = await tab.until(
+        async () => (await tab.addresses()).slice(before),
+        (a) => a.length >= 3,
+        'three messages',
+      );
+      expect(sent.map((a) => decodeURIComponent(a))).toEqual(['app::alert::t::m::了解', 'app::goback', 'app::log::after']);
+    });
+
     it('a failed product answer alerts, and closing the alert sends "app::goback"', async () => {
       await tab.fault({ service: 'catalogue', path: '/products/detail.json', status: 500 });
       await tab.openPage('product_detail', 'productKey=100127011');

@@ -198,8 +198,8 @@ test.describe('failures', () => {
     await fault({ service: 'catalogue', path: 'searchDetail', malformed: true, times: 1 });
     await openResult(page, 'k=%E5%A4%8F&item=201');
     await expect.poll(() => sent.length).toBe(1);
-    await page.waitForTimeout(300);
-    await expect(hitLine(page)).toHaveText('取得中…');
+    // Silent, and nothing says the hits are still on their way.
+    await expect(hitLine(page)).toHaveText('');
     expect(await dialogs(page)).toEqual([]);
     await page.getByRole('button', { name: '新しい順' }).click();
     await expect(hitLine(page)).toHaveText('４５ 件ヒットしました');

@@ -3,10 +3,41 @@ import { passAddress } from './address-gate';
 import { baseApp, setOwnAddress } from './app-base';
 import type { App, AppEnv, DialogCallback, Generation } from './app-types';
 
+/**
+ * The page's own address, set one message per task: the web view acts on the last address a task
+ * sets and drops the ones before it, so a log written after an alert would lose the alert. The first
+ * message of a task goes at once; later ones follow, in order, each in a task of its own.
+ *
+ *   const post = addressMessenger(window); post('app::goback'); post('app::log::x'); // both arrive
+ */
+export function addressMessenger(win: Window): (address: string) => void {
+  const waiting: string[] = [];
+  let busy = false;
+  const next = () => {
+    const address = waiting.shift();
+    if (address === undefined) {
+      busy = false;
+      return;
+    }
+    setOwnAddress(win, address);
+    win.setTimeout(next, 0);
+  };
+  return (address) => {
+    if (busy) {
+      waiting.push(address);
+      return;
+    }
+    busy = true;
+    setOwnAddress(win, address);
+    win.setTimeout(next, 0);
+  };
+}
+
 export function iphoneApp(generation: Generation, env: AppEnv): App {
   const win = env.window;
   const app = baseApp(generation);
-  const send = (...fields: string[]) => setOwnAddress(win, fields.join('::'));
+  const post = addressMessenger(win);
+  const send = (...fields: string[]) => post(fields.join('::'));
   Object.assign(app, {
     alert(title: string, message: string, callback?: DialogCallback) {
       app.callback_ = callback;
@@ -17,14 +48,14 @@ export function iphoneApp(generation: Generation, env: AppEnv): App {
       // The caller's own labels, so that index 0 is always yesTitle ("OK" as much as the age check's "いいえ").
       send('app::alert', title, message, yesTitle, noTitle);
     },
-    startLoading: () => setOwnAddress(win, '#ajax_loading'),
-    stopLoading: () => setOwnAddress(win, '#ajax_complete'),
-    goBack: () => setOwnAddress(win, 'app::goback'),
+    startLoading: () => post('#ajax_loading'),
+    stopLoading: () => post('#ajax_complete'),
+    goBack: () => post('app::goback'),
     goTo(address: string) {
       const passed = passAddress(address);
-      if (passed !== undefined) setOwnAddress(win, passed);
+      if (passed !== undefined) post(passed);
     },
-    log: (message: unknown) => setOwnAddress(win, `app::log::${String(message)}`),
+    log: (message: unknown) => post(`app::log::${String(message)}`),
   } satisfies Partial<App>);
   if (generation === 'newer') app.osType = 1;
   return app;

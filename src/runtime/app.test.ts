@@ -193,14 +193,16 @@ describe('setTitlebar text', () => {
 });
 
 describe('iPhone variant', () => {
-  it('speaks by address messages, joining fields as they are', () => {
+  it('speaks by address messages, joining fields as they are, one message per task', () => {
     const seen: string[] = [];
+    const tasks: Array<() => void> = [];
     const win = {
       location: {
         set href(v: string) {
           seen.push(v);
         },
       },
+      setTimeout: (run: () => void) => tasks.push(run),
     } as unknown as Window;
     const app = createApp('newer', 'iphone', {
       settings,
@@ -218,6 +220,9 @@ describe('iPhone variant', () => {
     app.goTo('rivodiriva://coupon/');
     app.log('x');
     app.updateRegisteredStore('1', 'n', 1);
+    // The web view acts on the last address of a task: only the first goes now, the rest one a task.
+    expect(seen).toEqual(['app::alert::確認::よろしいですか::OK::キャンセル']);
+    for (let task = tasks.shift(); task; task = tasks.shift()) task();
     expect(seen).toEqual([
       // The given labels in the given order: answer 0 is yesTitle for every caller.
       'app::alert::確認::よろしいですか::OK::キャンセル',
