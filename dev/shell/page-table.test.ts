@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { pagesWithMarkup } from '../../scripts/build';
 import { genreList, RANKING_CODE, rankedProducts } from '../services/catalogue-data/rankings';
 import { shops, shopsById } from '../services/catalogue-data/stores';
 import { productsByKey, worksByCode } from '../services/catalogue-data/works';
@@ -42,6 +43,10 @@ describe('the page table', () => {
     const names = PAGE_TABLE.map((p) => p.name);
     expect(new Set(names).size).toBe(names.length);
     expect(pageInfo(HOME_PAGE)?.area).toBe('home');
+  });
+
+  it('has a row for every built page', () => {
+    expect(pagesWithMarkup().filter((name) => !pageInfo(name))).toEqual([]);
   });
 
   it.each(PAGE_TABLE.filter((p) => p.query).map((p) => [p.name, p.query as string]))(
