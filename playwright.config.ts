@@ -1,9 +1,10 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { defineConfig, devices } from '@playwright/test';
-import { E2E_DIRS } from './scripts/dev-settings';
+import { E2E_DIRS, e2ePort } from './scripts/dev-settings';
 
-export const FIXTURE_PORT = Number(process.env.KORIMBA_PORT ?? 4310);
+/** KORIMBA_PORT, else the free port scripts/prepare-e2e.ts chose and built for. */
+export const FIXTURE_PORT = e2ePort();
 export const CHROMIUM_PATH_FILE = 'node_modules/.cache/korimba/chromium-path';
 
 /** CHROMIUM_PATH, else a chromium on PATH, else the one the e2e preparation unpacked from npm. */

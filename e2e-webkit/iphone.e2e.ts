@@ -161,7 +161,11 @@ describe.skipIf(!lane)('the iPhone variant in WebKit', () => {
         (a) => a.length >= 3,
         'three messages',
       );
-      expect(sent.map((a) => decodeURIComponent(a))).toEqual(['app::alert::t::m::了解', 'app::goback', 'app::log::after']);
+      expect(sent.map((a) => decodeURIComponent(a))).toEqual([
+        'app::alert::t::m::了解',
+        'app::goback',
+        'app::log::after',
+      ]);
     });
 
     it('a failed product answer alerts, and closing the alert sends "app::goback"', async () => {

@@ -1,6 +1,6 @@
 /**
  * The WebKit lane's start and end (vitest's global setup): an X server of its own (Xvfb), the fixture
- * server on KORIMBA_PORT with the tests' build, and WebKitWebDriver, which starts the iPhone shell's
+ * server on the browser tests' port with their build, and WebKitWebDriver, which starts the iPhone shell's
  * stand-in (iphone-shell.py) for each session. Without the tools the lane says so and fails under CI;
  * elsewhere its tests are skipped.
  */
@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import type { Readable } from 'node:stream';
 import type { TestProject } from 'vitest/node';
 import { ROOT } from '../scripts/build';
-import { E2E_DIRS, fixturePort } from '../scripts/dev-settings';
+import { E2E_DIRS, e2ePort } from '../scripts/dev-settings';
 
 export interface WebKitLane {
   /** WebKitWebDriver's address. */
@@ -139,7 +139,7 @@ export default async function setup(project: TestProject): Promise<(() => void) 
   const children: ChildProcess[] = [];
   try {
     const display = await startXvfb(children);
-    const port = fixturePort();
+    const port = e2ePort();
     const base = `http://127.0.0.1:${port}`;
     const server = spawn(
       join(ROOT, 'node_modules/.bin/tsx'),

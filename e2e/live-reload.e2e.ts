@@ -7,11 +7,10 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { cpSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { FIXTURE_PORT } from '../playwright.config';
+import { freePort } from '../scripts/dev-settings';
 import { expect, test } from './fixtures';
 
 const ROOT = resolve(import.meta.dirname, '..');
-const PORT = FIXTURE_PORT + 200;
 const COPIED = ['src', 'styles', 'assets', 'dev', 'scripts', 'package.json', 'tsconfig.json'];
 
 const probeMarkup = `<!DOCTYPE html>
@@ -30,6 +29,8 @@ count.addEventListener('click', () => {
 `;
 
 let copy = '';
+// The copy's workbench gets a port of its own: free, and one the browser fetches from.
+let port = 0;
 let workbench: ChildProcess | undefined;
 let output = '';
 
@@ -49,6 +50,7 @@ function printed(pattern: RegExp, ms = 20_000): Promise<void> {
 }
 
 test.beforeAll(async () => {
+  port = await freePort();
   copy = mkdtempSync(join(tmpdir(), 'korimba-live-'));
   for (const name of COPIED) cpSync(join(ROOT, name), join(copy, name), { recursive: true });
   symlinkSync(join(ROOT, 'node_modules'), join(copy, 'node_modules'), 'dir');
@@ -57,7 +59,7 @@ test.beforeAll(async () => {
   writeFileSync(join(copy, 'src/pages/reload_probe/reload_probe.ts'), probeScript('before'));
   workbench = spawn(process.execPath, ['--import', 'tsx', 'scripts/start.ts'], {
     cwd: copy,
-    env: { ...process.env, KORIMBA_PORT: String(PORT) },
+    env: { ...process.env, KORIMBA_PORT: String(port) },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   workbench.stdout?.on('data', (chunk: Buffer) => {
@@ -84,7 +86,7 @@ test('a saved change reloads the web view; a syntax error shows a banner over th
   test.setTimeout(60_000);
   const probe = join(copy, 'src/pages/reload_probe/reload_probe.ts');
   await page.setViewportSize({ width: 1280, height: 900 });
-  await page.goto(`http://127.0.0.1:${PORT}/?page=reload_probe`);
+  await page.goto(`http://127.0.0.1:${port}/?page=reload_probe`);
   const screen = page.frameLocator('#screen iframe').first();
   await expect(screen.locator('#text')).toHaveText('before');
   await screen.locator('#count').click();

@@ -1,13 +1,15 @@
 /**
- * Everything the browser tests need before Playwright starts: the package built against the fixture
- * services and the workbench bundles in the tests' own build folder, and a Chromium to drive.
+ * Everything the browser tests need before Playwright starts: a port for their fixture server
+ * (KORIMBA_PORT, else a free one, so the tests run beside a workbench on the default port), the package
+ * built against the fixture services on it and the workbench bundles in the tests' own build folder,
+ * and a Chromium to drive.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { buildPackage, ROOT } from './build';
 import { buildWorkbench } from './build-workbench';
-import { devSettingsFile, E2E_DIRS, SHIPPED_DIR } from './dev-settings';
+import { devSettingsFile, E2E_DIRS, E2E_PORT_FILE, fixturePort, freePort, SHIPPED_DIR } from './dev-settings';
 
 const CHROMIUM_PATH_FILE = join(ROOT, 'node_modules/.cache/korimba/chromium-path');
 
@@ -23,7 +25,12 @@ function systemChromium(): string | undefined {
   return undefined;
 }
 
-const settingsFile = devSettingsFile();
+const port = process.env.KORIMBA_PORT ? fixturePort() : await freePort();
+// playwright.config.ts reads it: the server it starts must be the one the build asks.
+mkdirSync(dirname(E2E_PORT_FILE), { recursive: true });
+writeFileSync(E2E_PORT_FILE, String(port));
+console.log(`browser tests on port ${port}`);
+const settingsFile = devSettingsFile(port);
 // The tests' own folders: a workbench running beside the tests keeps serving its own build.
 await buildPackage({ settingsFile, outDir: join(ROOT, E2E_DIRS.package) });
 await buildWorkbench(join(ROOT, E2E_DIRS.workbench), settingsFile);

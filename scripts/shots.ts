@@ -9,7 +9,6 @@
  * The pages are the dev build against the fixture services, on a free port of their own.
  */
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer as createNetServer } from 'node:net';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { serve } from '@hono/node-server';
@@ -18,24 +17,13 @@ import { createServer } from '../dev/services/server';
 import { buildPackage, ROOT } from './build';
 import { buildWorkbench } from './build-workbench';
 import { chromiumPath } from './chromium-path';
-import { devSettingsFile } from './dev-settings';
+import { devSettingsFile, freePort } from './dev-settings';
 import { SHOT_STATES, type ShotState } from './shot-states';
 
 const OUT = join(ROOT, 'test-results/shots');
 const SESSION_HEADER = 'x-fixture-session';
 const WIDTH = 360;
 const HEIGHT = 640;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createNetServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject()));
-    });
-  });
-}
 
 interface ShotResult {
   state: string;

@@ -55,11 +55,17 @@ export async function withFault(
   return { fault, incident };
 }
 
+/**
+ * Answers the body (JSON, or JSONP for a callback) with the request's faults applied, noting what the
+ * answer refuses as an incident. `refusal` reads that from the body; a service whose answer tells its
+ * outcome by the HTTP status alone gives one that finds none.
+ */
 export async function respond(
   c: Context,
   faults: FaultTable,
   service: ServiceName,
   body: (fault: BodyFault) => unknown,
+  refusal: (answer: unknown) => string | undefined = refusalOf,
 ): Promise<Response> {
   const applied = await withFault(c, faults, service);
   if ('response' in applied) return applied.response;
@@ -71,8 +77,8 @@ export async function respond(
   }
   // A malformed answer never runs the body: the service did nothing.
   const answer = fault.malformed ? undefined : fault.answer !== undefined ? fault.answer : body(fault);
-  const refusal = fault.malformed ? 'unreadable-body fault' : refusalOf(answer);
-  if (refusal) incident(refusal);
+  const refused = fault.malformed ? 'unreadable-body fault' : refusal(answer);
+  if (refused) incident(refused);
   const text = fault.malformed ? '{"result": "0", "broken' : JSON.stringify(shapeAnswer(fault, answer));
   if (callback !== undefined && fault.noCallback) {
     return c.body('/* no call */', 200, { 'content-type': 'text/javascript; charset=utf-8' });

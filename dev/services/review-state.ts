@@ -39,7 +39,14 @@ export const reviewStateService: ServiceModule = ({ app, faults }) => {
     if (kolid !== '' && reviewed.get(kolid)?.has(urlCd)) {
       return c.json({ result: 'reviewed' }, 409);
     }
-    return respond(c, faults, 'review', () => ({ result: 'ok' }));
+    // The status is the answer (200 may review, 409 reviewed); the body's "ok" refuses nothing.
+    return respond(
+      c,
+      faults,
+      'review',
+      () => ({ result: 'ok' }),
+      () => undefined,
+    );
   });
 
   app.post('/__review/reviewed', async (c) => {

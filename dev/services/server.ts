@@ -56,6 +56,8 @@ export function createFixtureApp(modules: ServiceModule[] = serviceModules) {
   const faults = new FaultTable();
   app.get('/__faults', (c) => c.json(faults.list()));
   app.get('/__incidents', (c) => c.json(faults.incidents.since(Number(c.req.query('since')) || 0)));
+  // Where a log that starts now begins: it shows only the incidents after this id.
+  app.get('/__incidents/latest', (c) => c.json({ id: faults.incidents.latest() }));
   // How many requests a time-out fault holds now, so a test knows the page is waiting on one.
   app.get('/__session/pending', (c) => c.json({ pending: faults.held }));
   app.post('/__faults', async (c) => {

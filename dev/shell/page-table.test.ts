@@ -1,9 +1,19 @@
 import { describe, expect, it } from 'vitest';
+import { pagesWithMarkup } from '../../scripts/build';
 import { genreList, RANKING_CODE, rankedProducts } from '../services/catalogue-data/rankings';
 import { shops, shopsById } from '../services/catalogue-data/stores';
 import { productsByKey, worksByCode } from '../services/catalogue-data/works';
 import { pageAds } from '../services/content-data';
-import { HOME_PAGE, PAGE_TABLE, pageAddress, pageInfo, pickerGroups } from './page-table';
+import { createServer } from '../services/server';
+import {
+  HOME_PAGE,
+  PAGE_TABLE,
+  pageAddress,
+  pageInfo,
+  pageNameOf,
+  pickerGroups,
+  SAMPLE_SHOPS,
+} from './page-table';
 
 /** Whether the fixture data holds a record for one query key's default. */
 const EXISTS: Record<string, (value: string, query: URLSearchParams) => boolean> = {
@@ -35,6 +45,10 @@ describe('the page table', () => {
     expect(pageInfo(HOME_PAGE)?.area).toBe('home');
   });
 
+  it('has a row for every built page', () => {
+    expect(pagesWithMarkup().filter((name) => !pageInfo(name))).toEqual([]);
+  });
+
   it.each(PAGE_TABLE.filter((p) => p.query).map((p) => [p.name, p.query as string]))(
     '%s opens with defaults that exist in the fixture data (%s)',
     (_name, query) => {
@@ -51,6 +65,25 @@ describe('the page table', () => {
     for (const page of PAGE_TABLE.filter((p) => p.overlayOn)) {
       expect(pageInfo(page.overlayOn as string), page.name).toBeDefined();
     }
+  });
+
+  it('registers shops of the fixture data for the pages that show their stock', () => {
+    for (const shop of SAMPLE_SHOPS) expect(shopsById.get(shop.storeId)?.storeName).toBe(shop.storeName);
+  });
+
+  it('opens the track list from a music work whose answer holds its tracks', async () => {
+    const from = pageInfo('tune_list')?.from;
+    expect(from && pageInfo(pageNameOf(from.address))?.name).toBe('work_detail');
+    const urlCd = new URLSearchParams((from?.address ?? '').split('?')[1]).get('urlCd') ?? '';
+    expect(urlCd.startsWith('2'), 'a music work').toBe(true);
+    const { app } = createServer({ distDir: 'dist', workbenchDir: 'dist-workbench' });
+    const answer = await app.request(
+      `http://127.0.0.1:4310/media/v0/works/detail.json?urlCd=${urlCd}&fieldSet=digest;tune`,
+    );
+    const tune = ((await answer.json()) as { entry: Array<{ tune?: { sakuhinTitle?: string; entry: [] } }> })
+      .entry[0].tune;
+    expect(tune?.sakuhinTitle).toBeTruthy();
+    expect(tune?.entry.length).toBeGreaterThan(0);
   });
 });
 

@@ -1,7 +1,7 @@
 /**
- * Every page of the app, by area, with the query it opens with in the simulator's picker. The
- * defaults name records that exist in the fixture data (dev/services), so a page that needs
- * parameters opens filled. Adding a page: one line here (its folder under src/pages makes it built).
+ * Every page of the app, by area, with the state it opens in from the simulator's picker: its query,
+ * the page it opens over or from, the member or shops it needs. The defaults name records that exist
+ * in the fixture data (dev/services), so every page opens showing what it is for.
  */
 export type PageArea =
   'home' | 'catalogue' | 'works' | 'rankings' | 'shops' | 'member' | 'legacy' | 'developer';
@@ -13,7 +13,24 @@ export interface PageInfo {
   query?: string;
   /** The page the shell shows under it when it opens as an overlay (the search overlay, the ads). */
   overlayOn?: string;
+  /**
+   * Reached only from another page, which stores what it shows: the picker opens that page and taps
+   * the control (a selector in its document) that leads here.
+   */
+  from?: { address: string; tap: string };
+  /** Shows the member's own records: the picker logs the fixture account's member in first. */
+  member?: boolean;
+  /** Shows stock or offers of the registered shops: the picker registers `SAMPLE_SHOPS` when none are. */
+  shops?: boolean;
+  /** Why the page shows (next to) nothing by design, said beside the phone. */
+  note?: string;
 }
+
+/** The shops the picker registers for a page that needs some (shops of the fixture data). */
+export const SAMPLE_SHOPS = [
+  { storeId: '11', storeName: 'コリンバ駅前店' },
+  { storeId: '12', storeName: 'コリンバ中央通り店' },
+];
 
 export const AREA_LABELS: Record<PageArea, string> = {
   home: 'home',
@@ -30,13 +47,21 @@ export const PAGE_TABLE: PageInfo[] = [
   { name: 'kap04_top', area: 'home' },
   { name: 'kap10_top_ad', area: 'home', query: 'kapNo=kap04', overlayOn: 'kap04_top' },
   { name: 'kap28_search', area: 'catalogue', overlayOn: 'kap04_top' },
-  { name: 'search', area: 'catalogue' },
+  {
+    name: 'search',
+    area: 'catalogue',
+    note: 'An empty result list and no script, by design: this page holds nothing else.',
+  },
   { name: 'search_result', area: 'catalogue', query: 'k=星&item=201' },
-  { name: 'product_detail', area: 'catalogue', query: 'productKey=100001011' },
+  { name: 'product_detail', area: 'catalogue', query: 'productKey=100001011', shops: true },
   { name: 'favorites', area: 'catalogue' },
   { name: 'work_detail', area: 'works', query: 'urlCd=100001' },
   { name: 'review_detail', area: 'works', query: 'urlCd=100001' },
-  { name: 'tune_list', area: 'works' },
+  {
+    name: 'tune_list',
+    area: 'works',
+    from: { address: 'work_detail.html?urlCd=200901', tap: '[data-action="tunes"]' },
+  },
   { name: 'work_detail_sample', area: 'works' },
   { name: 'ranking_top', area: 'rankings' },
   { name: 'ranking', area: 'rankings', query: 'rankingConcentrationCd=D045' },
@@ -51,22 +76,47 @@ export const PAGE_TABLE: PageInfo[] = [
   { name: 'store_detail', area: 'shops', query: 'storeId=11' },
   { name: 'store_info', area: 'shops', query: 'storeId=11&item=1' },
   { name: 'kap30_mystore', area: 'shops' },
-  { name: 'stocksearch_index', area: 'shops' },
+  {
+    name: 'stocksearch_index',
+    area: 'shops',
+    note: 'Blank by design: the shell writes the address to open over the placeholder "{android::gotoUrl}" before it loads the page, which then goes there. The simulator writes none, so the page stays.',
+  },
   { name: 'kap15_mypage', area: 'member' },
   { name: 'kap18_mypage_news', area: 'member' },
   { name: 'setting', area: 'member' },
   { name: 'pomarocoupon', area: 'member' },
-  { name: 'logout', area: 'member' },
-  { name: 'storage_access', area: 'member' },
-  { name: 'dizizadavodod', area: 'member' },
-  { name: 'klog_list', area: 'member', query: 'viewtype=1&startindex=1&endindex=20' },
-  { name: 'klog_list_thumb', area: 'member' },
-  { name: 'klog_thumb', area: 'member' },
+  {
+    name: 'logout',
+    area: 'member',
+    note: 'Only a title by design: the page clears the merge marker (mergedMyfc) as it loads, nothing more.',
+  },
+  {
+    name: 'storage_access',
+    area: 'member',
+    note: 'Only a title by design: the page hands four stored values to the native side as it loads (restoreStores, restoreProducts, setInfo, setInfoLastUpdatedTimeStamp in the log).',
+  },
+  { name: 'dizizadavodod', area: 'member', member: true },
+  { name: 'klog_list', area: 'member', query: 'viewtype=1&startindex=1&endindex=20', member: true },
+  {
+    name: 'klog_list_thumb',
+    area: 'member',
+    query: 'viewtype=2&startindex=1&endindex=20',
+    member: true,
+  },
+  { name: 'klog_thumb', area: 'member', query: 'viewtype=3&startindex=1&endindex=20', member: true },
   { name: 'top_org', area: 'legacy' },
   { name: 'top_scroll', area: 'legacy' },
-  { name: 'top_menu', area: 'legacy' },
+  {
+    name: 'top_menu',
+    area: 'legacy',
+    note: 'Blank by design: the page hands the member id and the registered shop ids to the native side as it loads (setKOLID, saveAppStoreIdList in the log).',
+  },
   { name: 'top', area: 'legacy' },
-  { name: 'kap06_common_loading', area: 'legacy' },
+  {
+    name: 'kap06_common_loading',
+    area: 'legacy',
+    note: 'A static status page: it loads nothing and turns forever by design; キャンセル only changes the fragment, which the shell watches.',
+  },
   { name: 'kap07_common_offline', area: 'legacy' },
   { name: 'kap08_common_error', area: 'legacy' },
   { name: 'dev_bridge', area: 'developer' },

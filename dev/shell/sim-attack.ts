@@ -202,7 +202,7 @@ export function createAttackPanel({ root, stack, log, note }: AttackPanelOptions
     if (top?.kind !== 'page') return note('the top screen is not a page', true);
     const address = withPayloadQuery(top.address, payloadText());
     if (address === top.address) return note('the top page has no query values to replace', true);
-    stack.navigateTop(address);
+    stack.replaceTop(address);
   });
 
   root.append(

@@ -2,6 +2,7 @@
  * The shell's dialogs in the simulator's screen: the pending dialogs of every page's bridge, newest on
  * top, and the native genre list, whose choice goes back through the page's `listCallback`.
  */
+import { dialogParagraph } from './dialog-text';
 import type { FakeBridge, PendingDialog } from './fake-bridge';
 import { genreChoices } from './genre-choices';
 import { el, selectOf } from './sim-dom';
@@ -75,7 +76,7 @@ export class DialogLayer {
         `${dialog.kind} · #${dialog.id}${more ? ` · ${more} more pending` : ''}`,
       ),
       dialog.title ? el('h3', { class: 'dialog-title' }, dialog.title) : null,
-      el('p', { class: 'dialog-message' }, dialog.message),
+      dialogParagraph(dialog.message, 'dialog-message'),
       el('div', { class: 'dialog-buttons' }, ...buttons),
     );
   }

@@ -32,6 +32,12 @@ export class CallLog {
     this.add(kind, label, kind === 'error' ? '!' : '↩', text, Date.now());
   }
 
+  /** A line across the log where a new session begins (another variant): what follows is its own. */
+  addSeparator(text: string): void {
+    const row = el('li', { class: 'log-separator', attrs: { role: 'separator' } }, text);
+    this.append(row);
+  }
+
   clear(): void {
     this.list.replaceChildren();
     this.count = 0;
@@ -48,16 +54,22 @@ export class CallLog {
       el('span', { class: 'log-op' }, op),
       el('span', { class: 'log-args' }, detail),
     );
-    const atBottom = this.list.scrollTop + this.list.clientHeight >= this.list.scrollHeight - 8;
-    this.list.append(row);
-    if (this.list.childElementCount > MAX_ROWS) this.list.firstElementChild?.remove();
     this.count += 1;
     this.counter.textContent = String(this.count);
     this.match(row);
+    this.append(row);
+  }
+
+  private append(row: HTMLElement): void {
+    const atBottom = this.list.scrollTop + this.list.clientHeight >= this.list.scrollHeight - 8;
+    this.list.append(row);
+    if (this.list.childElementCount > MAX_ROWS) this.list.firstElementChild?.remove();
     if (atBottom) this.list.scrollTop = this.list.scrollHeight;
   }
 
   private match(row: Element): void {
+    // Separators stay in a filtered log: they tell where each session begins.
+    if (row.classList.contains('log-separator')) return;
     const text = this.filter.value.trim().toLowerCase();
     (row as HTMLElement).hidden = text !== '' && !(row.textContent ?? '').toLowerCase().includes(text);
   }

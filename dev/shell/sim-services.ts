@@ -102,7 +102,12 @@ export function createFaultPanel(root: HTMLElement, note: Note): void {
   enqueue(async () => show(await send('GET', '/__faults').catch((error: unknown) => String(error))));
 }
 
-export function createAccountPanel(root: HTMLElement, note: Note): void {
+export interface AccountPanel {
+  /** Logs the panel's member in at the fixture account unless someone is; answers who is. */
+  ensureLoggedIn(): Promise<string | undefined>;
+}
+
+export function createAccountPanel(root: HTMLElement, note: Note): AccountPanel {
   const kolid = el('input', {
     attrs: { type: 'text', value: 'kol-0001', 'aria-label': 'member id (kolid)' },
   });
@@ -146,4 +151,20 @@ export function createAccountPanel(root: HTMLElement, note: Note): void {
     state,
   );
   void refresh();
+  return {
+    async ensureLoggedIn() {
+      try {
+        const now = (await send('GET', '/__account/state')) as { loggedIn?: boolean; kolid?: string };
+        if (now?.loggedIn) return now.kolid;
+        await send('POST', '/__account/login', { kolid: kolid.value });
+        note(`account: logged in as ${kolid.value}`);
+        return kolid.value;
+      } catch (error) {
+        note(`account log in: ${String(error)}`, true);
+        return undefined;
+      } finally {
+        await refresh();
+      }
+    },
+  };
 }

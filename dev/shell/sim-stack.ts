@@ -30,6 +30,8 @@ export interface StackOptions {
   note(text: string): void;
   /** Whether this build has the page of an address; others open as a placeholder naming the page. */
   isBuilt(address: string): boolean;
+  /** A screen left the stack (its page's dialogs go with it). */
+  onRemove?(entry: ScreenEntry): void;
 }
 
 const APP_PATH = '/app/';
@@ -55,10 +57,9 @@ export class ScreenStack {
   }
 
   /** Starts over with one page, as a fresh launch of the app would. */
-  reset(address: string): void {
-    for (const entry of this.entries) entry.node.remove();
-    this.entries = [];
-    this.openPage(address);
+  reset(address: string): ScreenEntry {
+    while (this.entries.length) this.remove(this.entries.length - 1);
+    return this.openPage(address);
   }
 
   openPage(address: string, overlay = false): ScreenEntry {
@@ -100,20 +101,14 @@ export class ScreenStack {
     return this.push({ kind: 'native', overlay: false, address, node });
   }
 
-  /** Opens a new address in the top page's own web view (the address bar). */
-  navigateTop(address: string): void {
+  /**
+   * Opens a page in place of the top screen, whatever that is (the address bar): the stack keeps its
+   * depth, and back leads where it led before.
+   */
+  replaceTop(address: string): ScreenEntry {
     const top = this.top();
-    if (
-      !top ||
-      !(top.node instanceof HTMLIFrameElement) ||
-      top.kind !== 'page' ||
-      !this.options.isBuilt(address)
-    ) {
-      this.openPage(address);
-      return;
-    }
-    top.address = address;
-    top.node.src = this.options.frameUrl(address);
+    if (top) this.remove(this.entries.length - 1);
+    return this.openPage(address, top?.overlay ?? false);
   }
 
   reloadTop(): void {
@@ -211,6 +206,8 @@ export class ScreenStack {
 
   private remove(index: number): void {
     const [entry] = this.entries.splice(index, 1);
-    entry?.node.remove();
+    if (!entry) return;
+    entry.node.remove();
+    this.options.onRemove?.(entry);
   }
 }

@@ -58,14 +58,34 @@ export function showBuildError(banner: HTMLElement, error: BuildStatus['error'])
   );
 }
 
-/** Starts polling; returns a function that stops it. */
-export function watchWorkbench(options: WatchOptions): () => void {
+export interface Watch {
+  /** Resolves once the log has its starting point: only incidents after it are shown. */
+  ready: Promise<void>;
+  /** Starts the log of incidents afresh from now (a new session of the variant, say). */
+  startIncidentsHere(): Promise<void>;
+  stop(): void;
+}
+
+/**
+ * Starts polling. The incidents the fixture session holds from before (an earlier load of the
+ * simulator, another variant) are not shown; `ready` tells when that starting point is known.
+ */
+export function watchWorkbench(options: WatchOptions): Watch {
   const get = options.fetch ?? fetch.bind(window);
   const every = options.every ?? 500;
   let last: BuildStatus | undefined;
   let live = true;
+  // Shown: the incidents after `seenIncident`, never one at or before `floor`.
   let seenIncident = 0;
+  let floor = 0;
   let stopped = false;
+
+  async function startIncidentsHere(): Promise<void> {
+    const latest = await readJson<{ id: number }>(get, '/__incidents/latest');
+    if (typeof latest?.id !== 'number') return;
+    floor = latest.id;
+    seenIncident = Math.max(seenIncident, floor);
+  }
 
   async function pollStatus(): Promise<void> {
     const status = await readJson<BuildStatus>(get, '/__shell/build-status.json');
@@ -81,7 +101,9 @@ export function watchWorkbench(options: WatchOptions): () => void {
         options.reloadPage();
       }
       if (status.services !== last.services) {
+        // New services count their incidents from 1 again.
         seenIncident = 0;
+        floor = 0;
         options.note('fixture services restarted (their sessions start afresh)');
       }
     }
@@ -95,12 +117,17 @@ export function watchWorkbench(options: WatchOptions): () => void {
   async function pollIncidents(): Promise<void> {
     const found = await readJson<Incident[]>(get, `/__incidents?since=${seenIncident}`);
     for (const incident of found ?? []) {
+      // An answer to a poll sent before the log started afresh.
+      if (incident.id <= floor) continue;
       seenIncident = Math.max(seenIncident, incident.id);
       options.note(`${incident.service} ${incident.path}: ${incident.reason}`, true);
     }
   }
 
+  const ready = startIncidentsHere();
+
   async function loop(): Promise<void> {
+    await ready;
     while (!stopped) {
       if (live) await pollStatus();
       await pollIncidents();
@@ -108,7 +135,11 @@ export function watchWorkbench(options: WatchOptions): () => void {
     }
   }
   void loop();
-  return () => {
-    stopped = true;
+  return {
+    ready,
+    startIncidentsHere,
+    stop: () => {
+      stopped = true;
+    },
   };
 }

@@ -4,7 +4,7 @@
  */
 import { FakeBridge } from './fake-bridge';
 import { type NativeState, NativeStateStore } from './native-state';
-import { HOME_PAGE, pageAddress, pageInfo, pageNameOf, pickerGroups } from './page-table';
+import { HOME_PAGE, pageAddress, pageNameOf, pickerGroups } from './page-table';
 import { isVariant, type KorimbaShell, type ShellVariant, type ShellWindow } from './shell-link';
 import { classifyAddress } from './shell-requests';
 import { createAttackPanel } from './sim-attack';
@@ -12,6 +12,7 @@ import { DialogLayer } from './sim-dialogs';
 import { byId, el, readableAddress, selectOf } from './sim-dom';
 import { CallLog } from './sim-log';
 import { createEntryPanel, createStatePanel } from './sim-panels';
+import { createPicker } from './sim-picker';
 import { createRequestHandler } from './sim-requests';
 import { createAccountPanel, createFaultPanel } from './sim-services';
 import { type ScreenEntry, ScreenStack } from './sim-stack';
@@ -38,10 +39,35 @@ const stack = new ScreenStack({
   note,
   // Until the page list has come, let the server answer.
   isBuilt: (address) => !pages.length || pages.includes(pageNameOf(address)),
+  onRemove: (entry) => {
+    if (entry.bridge) dialogs.forget(entry.bridge);
+  },
 });
 const entries = createEntryPanel(byId('entry-panel'), () => stack.top(), note);
 const requests = createRequestHandler({ stack, dialogs, note, pages: () => pages, showTitlebar });
 const attack = createAttackPanel({ root: byId('attack-panel'), stack, log, note });
+const account = createAccountPanel(byId('account-panel'), note);
+const picker = createPicker({
+  select: byId<HTMLSelectElement>('page-picker'),
+  noteBox: byId('page-note'),
+  stack,
+  store,
+  account,
+  pages: () => pages,
+  variant: () => variant,
+  note,
+});
+const watch = watchWorkbench({
+  banner: byId('build-banner'),
+  note,
+  reloadPage: () => {
+    void loadPageList().then(() => stack.reloadTop());
+  },
+  reloadSimulator: () => {
+    persist();
+    location.reload();
+  },
+});
 
 function pick(...values: Array<string | null | undefined>): ShellVariant | undefined {
   return values.find(isVariant);
@@ -151,6 +177,7 @@ function showTop(top: ScreenEntry): void {
   byId('address-prefix').hidden = top.kind !== 'page';
   byId('stack-depth').textContent = String(stack.all().length);
   byId<HTMLButtonElement>('back-button').disabled = stack.all().length <= 1;
+  picker.show(top);
   showTitlebar(top);
   entries.refresh(top);
   // Pages define their globals as they start; look again once they are likely done.
@@ -159,8 +186,8 @@ function showTop(top: ScreenEntry): void {
 }
 
 function setUpHeader(): void {
-  const picker = byId<HTMLSelectElement>('page-picker');
-  picker.addEventListener('change', () => openFromPicker(picker.value));
+  const select = byId<HTMLSelectElement>('page-picker');
+  select.addEventListener('change', () => void picker.open(select.value));
   selectOf(
     [
       ['android', 'Android'],
@@ -171,9 +198,13 @@ function setUpHeader(): void {
     byId<HTMLSelectElement>('variant-picker'),
   );
   const restart = () =>
-    stack.reset(stack.all().find((e) => e.kind === 'page')?.address ?? pageAddress(picker.value));
-  byId<HTMLSelectElement>('variant-picker').addEventListener('change', (event) => {
-    variant = (event.target as HTMLSelectElement).value as ShellVariant;
+    stack.reset(stack.all().find((e) => e.kind === 'page')?.address ?? pageAddress(select.value));
+  const variants = byId<HTMLSelectElement>('variant-picker');
+  variants.addEventListener('change', async () => {
+    variant = variants.value as ShellVariant;
+    // A new session of the shell: what the log shows from here on is this variant's.
+    log.addSeparator(`${variants.selectedOptions[0]?.textContent ?? variant} session`);
+    await watch.startIncidentsHere();
     restart();
   });
   byId('address-form').addEventListener('submit', (event) => {
@@ -183,8 +214,8 @@ function setUpHeader(): void {
       .replace(/^\/?app\//, '');
     if (!address) return;
     const request = classifyAddress(address);
-    // A page opens in the top web view; any other form goes to the shell as goToUrl would.
-    if (request.kind === 'page') stack.navigateTop(request.address);
+    // A page replaces the top screen; any other form goes to the shell as goToUrl would.
+    if (request.kind === 'page') stack.replaceTop(pageAddress(request.address));
     else requests.handle(request, stack.top()?.bridge);
   });
   byId('back-button').addEventListener('click', () => stack.back());
@@ -192,18 +223,9 @@ function setUpHeader(): void {
   byId('log-clear').addEventListener('click', () => log.clear());
 }
 
-/** A page from the picker: with its default query, over the page the shell shows under an overlay. */
-function openFromPicker(name: string): void {
-  const under = pageInfo(name)?.overlayOn;
-  if (under && pages.includes(under)) {
-    stack.reset(pageAddress(under));
-    stack.openPage(pageAddress(name), true);
-  } else stack.reset(pageAddress(name));
-}
-
 /** The built pages, from the build's list, into the picker by area. */
 async function loadPageList(): Promise<void> {
-  const picker = byId<HTMLSelectElement>('page-picker');
+  const select = byId<HTMLSelectElement>('page-picker');
   try {
     const response = await fetch('/__shell/pages.json', { cache: 'no-store' });
     pages = response.ok ? ((await response.json()) as string[]) : [];
@@ -211,43 +233,32 @@ async function loadPageList(): Promise<void> {
     pages = [];
   }
   if (!pages.length) note('no page list (/__shell/pages.json): type an address', true);
-  const value = picker.value;
-  picker.replaceChildren();
+  const value = select.value;
+  select.replaceChildren();
   for (const group of pickerGroups(pages)) {
     const options = group.pages.map((page) => el('option', { attrs: { value: page } }, page));
-    picker.append(el('optgroup', { attrs: { label: group.label } }, ...options));
+    select.append(el('optgroup', { attrs: { label: group.label } }, ...options));
   }
-  picker.value = value;
+  select.value = value;
 }
 
 async function loadPages(): Promise<void> {
-  const picker = byId<HTMLSelectElement>('page-picker');
-  await loadPageList();
+  // The log starts with this load: the session's refusals from before are not shown.
+  await Promise.all([loadPageList(), watch.ready]);
   const restored = query.get('page') ? [] : savedStack();
-  const asked = query.get('page') ?? saved.page;
+  const named = query.get('page');
   const home = pages.includes(HOME_PAGE) ? HOME_PAGE : (pages[0] ?? HOME_PAGE);
-  const first = asked ? pageAddress(asked) : pageAddress(home);
-  picker.value = pageNameOf(first);
   if (restored.length) {
     stack.reset(restored[0].address);
     for (const entry of restored.slice(1)) stack.openPage(entry.address, entry.overlay);
-  } else if (!asked) openFromPicker(picker.value);
-  else stack.reset(first);
+  } else if (named && !/[.?#]/.test(named)) {
+    // A page name, as the picker opens it.
+    await picker.open(named);
+  } else if (named || saved.page) stack.reset(pageAddress(named ?? saved.page ?? home));
+  else await picker.open(home);
 }
 
 setUpHeader();
 createStatePanel(byId('state-panel'), store, note);
-createAccountPanel(byId('account-panel'), note);
 createFaultPanel(byId('fault-panel'), note);
 void loadPages();
-watchWorkbench({
-  banner: byId('build-banner'),
-  note,
-  reloadPage: () => {
-    void loadPageList().then(() => stack.reloadTop());
-  },
-  reloadSimulator: () => {
-    persist();
-    location.reload();
-  },
-});
