@@ -63,8 +63,14 @@ test('the coupon badge shows for unseen coupons and leads to the coupon screen',
   await openPage('kap04_top');
   const badge = page.locator('#Coupon');
   await expect(badge).toBeVisible();
+  // The column keeps room at its end, so the floating badge covers no block; the room goes with it.
+  const room = () => page.locator('#Contents').evaluate((e) => parseFloat(getComputedStyle(e).paddingBottom));
+  const badgeHeight = (await badge.boundingBox())?.height ?? 0;
+  expect(badgeHeight).toBeGreaterThan(0);
+  expect(await room()).toBeGreaterThanOrEqual(badgeHeight);
   await badge.click();
   await expect(badge).toBeHidden();
+  expect(await room()).toBe(0);
   expect(await callsOf(page, 'displayedCoupon')).toEqual([[]]);
   expect((await callsOf(page, 'setOwnAddress')).flat()).toContain('rivodiriva://coupon/');
 });

@@ -265,6 +265,8 @@ describe('coupon badge', () => {
     const { $, couponUrls } = setup({ coupon, displayed });
     await settle();
     expect($('Coupon').hidden).toBe(!shown);
+    // The column below keeps room for the floating badge while it shows.
+    expect($('EventBand').classList.contains('has-coupon')).toBe(shown);
     expect(couponUrls[0]).toMatch(/^http:\/\/coupon\.korimba\.example\/mfl\?devicetoken=tok%2B1&_=\d+$/);
   });
 
@@ -298,6 +300,7 @@ describe('coupon badge', () => {
     });
     await settle();
     expect(couponUrls[0]).toMatch(/^http:\/\/coupon\.korimba\.example\/mfl\?_=\d+$/);
+    expect($('EventBand').classList.contains('has-coupon')).toBe(true);
     const event = new Event('click', { cancelable: true });
     try {
       screen.displayedCoupon(event);
@@ -306,6 +309,7 @@ describe('coupon badge', () => {
     }
     expect(event.defaultPrevented).toBe(true);
     expect($('Coupon').hidden).toBe(true);
+    expect($('EventBand').classList.contains('has-coupon')).toBe(false);
     expect(rec.ops()).toContain('displayedCoupon');
   });
 });

@@ -2,6 +2,7 @@
  * The top screen: news line, coupon badge, campaign picture and the content column. Four independent
  * start steps, each in its own guard, with their requests in flight together.
  */
+
 import { render } from 'lit-html';
 import { KAPI } from '../../clients/kapi';
 import { KAPI_Info_v2 } from '../../clients/kapi-info';
@@ -10,6 +11,7 @@ import { linkAddress, PICTURE_KINDS } from '../../runtime/address-gate';
 import { type FetchHost, getText } from '../../runtime/http';
 import { blockReady } from '../../runtime/link-classes';
 import type { Page } from '../../runtime/page-runtime';
+import { hasOwn } from '../../runtime/platform';
 import { tokenQueryValue } from '../../state/account-sync';
 import { isLogined } from '../../state/login-markers';
 import { StoredProductList } from '../../state/product-list';
@@ -60,6 +62,11 @@ export function startTopScreen(page: Page, el: TopElements, options: TopOptions 
     }
   };
   const padBand = () => el.eventBand.classList.add('has-event');
+  // The band says whether the floating badge shows, so the column below can keep room for it.
+  const showCoupon = (shown: boolean) => {
+    el.coupon.hidden = !shown;
+    el.eventBand.classList.toggle('has-coupon', shown);
+  };
   const favorites = () => new StoredProductList({ store: page.store, now: Date.now });
 
   guard(
@@ -125,8 +132,7 @@ export function startTopScreen(page: Page, el: TopElements, options: TopOptions 
       if (!Array.isArray(contents)) return;
       for (const record of contents as Array<{ contentsNo?: string; viewFlg?: string }>) {
         const no = String(record?.contentsNo);
-        const def =
-          record && String(record.viewFlg) === '1' && Object.hasOwn(defs, no) ? defs[no] : undefined;
+        const def = record && String(record.viewFlg) === '1' && hasOwn(defs, no) ? defs[no] : undefined;
         if (def) el.contents.append(def.getTemplate());
       }
     });
@@ -141,7 +147,7 @@ export function startTopScreen(page: Page, el: TopElements, options: TopOptions 
       guard('coupon badge', () => {
         if (result.kind !== 'answer' || !result.value.includes('/mcl?f=')) return;
         if (Number(page.native?.isDisplayedCoupon()) !== 0) return;
-        el.coupon.hidden = false;
+        showCoupon(true);
         padBand();
       }),
     );
@@ -150,7 +156,7 @@ export function startTopScreen(page: Page, el: TopElements, options: TopOptions 
   return {
     displayedCoupon(event?: Event) {
       event?.preventDefault();
-      el.coupon.hidden = true;
+      showCoupon(false);
       if (el.campaign.hidden) el.eventBand.classList.remove('has-event');
       page.native?.displayedCoupon();
       page.window.location.href = 'rivodiriva://coupon/';
