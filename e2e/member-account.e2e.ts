@@ -92,6 +92,7 @@ test.describe('settings', () => {
     await openPage('setting');
     await expect(page.getByRole('radio', { name: 'ダイアログ' })).toBeChecked();
     await expect(page.getByRole('checkbox', { name: '通知サウンド' })).toBeChecked();
+    await expect(page.getByText('読み込み中...')).toBeHidden();
     await saveScreenshot(page, 'setting-on');
     expect(await seriousA11yFindings(page)).toEqual([]);
     await page.getByRole('checkbox', { name: '通知する' }).click();

@@ -41,12 +41,17 @@ test.describe('my page', () => {
     await seed(page, { loginStatus: 'K0000001' });
     await openPage('kap15_mypage');
     await expect(page.locator('#LoginButton')).toBeHidden();
+    // The room kept for the button goes with it: the menu starts at the top.
+    await expect.poll(async () => (await page.locator('#LoginArea').boundingBox())?.height).toBe(0);
     await expect(page.getByRole('link', { name: '現在のポイント' })).toHaveAttribute(
       'href',
       /\/tm\/pc\/login\/STKIp0001001\.do\?MOVE_URL=https%3a%2f%2fpoints%2ekorimba%2eexample%2ftp%2findex%2epl%3fxpg%3dPCPT0102$/,
     );
     await expect(page.locator('#NewBadge')).toBeVisible();
     await saveScreenshot(page, 'mypage-in');
+    await openPage('kap18_mypage_news');
+    await expect(page.locator('.info-item').first()).toBeVisible();
+    await expect(page.locator('.login-area')).toBeHidden();
   });
 });
 

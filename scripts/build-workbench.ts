@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { type BuildOptions, build } from 'esbuild';
 import { pagesWithMarkup, ROOT } from './build';
 import { devSettingsFile } from './dev-settings';
+import { ENGINE_TARGETS } from './engines';
 
 const SHELL = join(ROOT, 'dev/shell');
 
@@ -43,7 +44,8 @@ export function workbenchBuildOptions(outDir: string, settingsFile: string): Bui
     outdir: outDir,
     bundle: true,
     format: 'iife',
-    target: 'es2020',
+    // The injection script runs inside the pages' web view.
+    target: ENGINE_TARGETS,
     charset: 'utf8',
     sourcemap: 'inline',
     define: { __SETTINGS__: JSON.stringify(settings), __WORKBENCH__: 'true' },

@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { build, type BuildOptions as EsbuildOptions } from 'esbuild';
 import type { Settings } from '../src/config/settings';
 import { withCspMeta } from './csp';
+import { ENGINE_TARGETS } from './engines';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -70,7 +71,8 @@ export function packageBuildOptions(options: BuildOptions, pages = pageNames()):
     outdir: options.outDir,
     bundle: true,
     format: 'iife',
-    target: 'es2020',
+    // Scripts and style sheets alike: syntax lowered, properties prefixed for the oldest engines.
+    target: ENGINE_TARGETS,
     minify: true,
     legalComments: 'none',
     // A compile hint: V8 compiles every function of the script while it streams in, off the page's

@@ -12,6 +12,7 @@ import { gzipSync } from 'node:zlib';
 import { build } from 'esbuild';
 import { FALLBACK_SCRIPT } from '../src/runtime/sanitise';
 import { buildPackage, pagesWithMarkup, ROOT } from './build';
+import { ENGINE_TARGETS } from './engines';
 
 const PAGE_BUDGET = 20 * 1024;
 const MEDIAN_BUDGET = 12 * 1024;
@@ -44,7 +45,7 @@ async function runtimeSize(settings: string): Promise<number> {
     bundle: true,
     format: 'iife',
     globalName: 'runtime',
-    target: 'es2020',
+    target: ENGINE_TARGETS,
     minify: true,
     write: false,
     define: { __SETTINGS__: settings, __WORKBENCH__: 'false' },

@@ -1,7 +1,9 @@
 /**
  * What the preset request classes share: the favourites seam, the no-image prefix and record checks.
  */
+
 import { type Settings, serviceOrigin } from '../config/settings';
+import { hasOwn } from '../runtime/platform';
 
 export type AnyRecord = Record<string, unknown>;
 
@@ -19,7 +21,7 @@ export interface FavoriteOptions {
 export { isPlainRecord as isRecord, textOf } from '../runtime/record-helpers';
 
 export function hasMember(record: AnyRecord, name: string): boolean {
-  return Object.hasOwn(record, name);
+  return hasOwn(record, name);
 }
 
 /** Absent, null and the empty text count as empty; everything else is a value. */

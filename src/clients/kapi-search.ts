@@ -1,4 +1,5 @@
 /** `KAPI_Search_v1`: the catalogue product search, reshaped for the search result rows. */
+import { hasOwn } from '../runtime/platform';
 import { KAPI, type KAPIOptions, type KapiContext } from './kapi';
 import { buildCreditLines } from './kapi-credits';
 import { getSaleDate } from './kapi-format';
@@ -31,7 +32,7 @@ export const storeItemCd2IconName: Readonly<Record<string, string>> = {
 /** The display name of an item code, or undefined: getItemName('020') → 'レンタルＣＤ'. */
 export function getItemName(code: unknown): string | undefined {
   const key = textOf(code);
-  return Object.hasOwn(storeItemCd2IconName, key) ? storeItemCd2IconName[key] : undefined;
+  return hasOwn(storeItemCd2IconName, key) ? storeItemCd2IconName[key] : undefined;
 }
 
 export interface SearchReshapeOptions {

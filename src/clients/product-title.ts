@@ -1,4 +1,5 @@
 /** The full title of a catalogue product: its name followed by the edition fields of its item group. */
+import { hasOwn } from '../runtime/platform';
 import { textOf } from '../runtime/record-helpers';
 
 type Entry = Record<string, unknown>;
@@ -22,7 +23,7 @@ const EDITION_FIELDS: Record<string, readonly string[]> = {
  */
 export function getProductTitle(entry: Entry): string {
   const code = textOf(entry.storeProductItemCd);
-  const fields = Object.hasOwn(EDITION_FIELDS, code.slice(0, 2)) ? EDITION_FIELDS[code.slice(0, 2)] : [];
+  const fields = hasOwn(EDITION_FIELDS, code.slice(0, 2)) ? EDITION_FIELDS[code.slice(0, 2)] : [];
   let title = textOf(entry.productName);
   for (const field of fields) {
     if (field === 'captionDubSection' && code !== '113') continue;

@@ -1,4 +1,5 @@
 /** Record and text helpers shared by every page, as plain functions. */
+import { hasOwn } from './platform';
 
 type AnyRecord = Record<string, unknown>;
 
@@ -24,7 +25,7 @@ function isRecord(value: unknown): value is AnyRecord {
  * getValue({ notice: null }, 'notice', []) → null
  */
 export function getValue<T = unknown>(record: unknown, name: string, fallback?: T): unknown {
-  return isRecord(record) && Object.hasOwn(record, name) ? record[name] : fallback;
+  return isRecord(record) && hasOwn(record, name) ? record[name] : fallback;
 }
 
 /** Copies every member of options into the record (one level deep) and returns the record. */

@@ -2,6 +2,7 @@
  * The search types of the result screen: display names, the two re-search buttons of each type, and
  * the keyword as the address carries it.
  */
+import { hasOwn } from '../../runtime/platform';
 
 /** Display names of the search type codes (ＤＶＤ and ＣＤ in full-width letters). */
 export const searchTypeCd2DispName: Readonly<Record<string, string>> = {
@@ -59,12 +60,12 @@ export const search_labels: Readonly<Record<string, readonly [ResearchButton, Re
 /** The display name of a search type code, or undefined. */
 export function searchTypeName(code: unknown): string | undefined {
   const key = String(code ?? '');
-  return Object.hasOwn(searchTypeCd2DispName, key) ? searchTypeCd2DispName[key] : undefined;
+  return hasOwn(searchTypeCd2DispName, key) ? searchTypeCd2DispName[key] : undefined;
 }
 
 /** The two buttons of a search type, or undefined for a code without a row. */
 export function researchButtons(code: string): readonly [ResearchButton, ResearchButton] | undefined {
-  return Object.hasOwn(search_labels, code) ? search_labels[code] : undefined;
+  return hasOwn(search_labels, code) ? search_labels[code] : undefined;
 }
 
 /** "レンタルＤＶＤ/商品名 > [Tom & Jerry]を含む検索結果" */

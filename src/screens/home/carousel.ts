@@ -7,6 +7,7 @@
  * After each slide the viewport (`.carousel`) gets a `carousel-slide` event, `detail.index` being the
  * slide shown (0 for the first).
  */
+import { makeInert } from '../../runtime/platform';
 
 export const CAROUSEL_DELAY_MS = 4000;
 const MOVE_MS = 450;
@@ -39,7 +40,7 @@ function centredSlide(viewport: HTMLElement, slides: HTMLElement[]): number {
 function edgeCopy(slide: HTMLElement): HTMLElement {
   const copy = slide.cloneNode(true) as HTMLElement;
   copy.setAttribute('aria-hidden', 'true');
-  copy.setAttribute('inert', '');
+  makeInert(copy);
   copy.classList.add('carousel-copy');
   return copy;
 }

@@ -2,6 +2,7 @@
  * The top screen: news line, coupon badge, campaign picture and the content column. Four independent
  * start steps, each in its own guard, with their requests in flight together.
  */
+
 import { render } from 'lit-html';
 import { KAPI } from '../../clients/kapi';
 import { KAPI_Info_v2 } from '../../clients/kapi-info';
@@ -10,6 +11,7 @@ import { linkAddress, PICTURE_KINDS } from '../../runtime/address-gate';
 import { type FetchHost, getText } from '../../runtime/http';
 import { blockReady } from '../../runtime/link-classes';
 import type { Page } from '../../runtime/page-runtime';
+import { hasOwn } from '../../runtime/platform';
 import { tokenQueryValue } from '../../state/account-sync';
 import { isLogined } from '../../state/login-markers';
 import { StoredProductList } from '../../state/product-list';
@@ -131,8 +133,7 @@ export function startTopScreen(page: Page, el: TopElements, options: TopOptions 
       if (!Array.isArray(contents)) return;
       for (const record of contents as Array<{ contentsNo?: string; viewFlg?: string }>) {
         const no = String(record?.contentsNo);
-        const def =
-          record && String(record.viewFlg) === '1' && Object.hasOwn(defs, no) ? defs[no] : undefined;
+        const def = record && String(record.viewFlg) === '1' && hasOwn(defs, no) ? defs[no] : undefined;
         if (def) el.contents.append(def.getTemplate());
       }
     });

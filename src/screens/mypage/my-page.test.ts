@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { testPage } from '../../../test/support/test-page';
 import { settings } from '../../config/settings';
-import { doLogIn, encodeMoveUrl, pointsLink, rankLink, startMyPage } from './my-page';
+import { doLogIn, drawLoginButton, encodeMoveUrl, pointsLink, rankLink, startMyPage } from './my-page';
 import { updateInstant } from './news-time';
 
 // Local time is the phone's: this suite runs in a fixed zone so the instants below are stable.
@@ -79,6 +79,19 @@ describe('menu', () => {
   it('shows the login button only while logged out, before any answer', () => {
     expect(setup().$('L').hidden).toBe(false);
     expect(setup({ loginStatus: 'K1' }).$('L').hidden).toBe(true);
+  });
+
+  it('keeps the login area until the button is drawn, then lets it go with the button', () => {
+    document.body.innerHTML = '<div class="login-area"><a class="login-button" hidden></a></div>';
+    const area = document.querySelector('.login-area') as HTMLElement;
+    const button = document.querySelector('.login-button') as HTMLElement;
+    const { store } = testPage({ stored: { loginStatus: 'K1' } });
+    expect(area.classList.contains('is-empty')).toBe(false);
+    drawLoginButton(button, store);
+    expect([button.hidden, area.classList.contains('is-empty')]).toEqual([true, true]);
+    store.removeItem('loginStatus');
+    drawLoginButton(button, store);
+    expect([button.hidden, area.classList.contains('is-empty')]).toEqual([false, false]);
   });
 
   it('links the portal pages through its login with the encoded target, without the host prefix', () => {

@@ -49,11 +49,13 @@ export interface MyPageOptions {
   news?: () => Pick<KAPI_Info_v2, 'load'>;
 }
 
-/** Shows the login button while `loginStatus` is absent. */
+/**
+ * Shows the login button while `loginStatus` is absent. Until it is first drawn, its area keeps the
+ * button's room (the page's style sheet); from then on the area goes with the button.
+ */
 export function drawLoginButton(button: HTMLElement, store: KeyValueStore): void {
   button.hidden = store.getItem(LOGIN_KEY) !== null;
-  // Until now the page kept the button's room; from here its state decides (kap15_mypage.css).
-  button.dataset.drawn = '';
+  button.closest('.login-area')?.classList.toggle('is-empty', button.hidden);
 }
 
 export function startMyPage(el: MyPageElements, o: MyPageOptions): void {

@@ -9,7 +9,7 @@ import type { App } from '../../runtime/app';
 import { blockReady } from '../../runtime/link-classes';
 import { type KeyValueStore, writeItem } from '../../runtime/storage';
 import { AcquiredInfo } from '../../state/display-history';
-import { LOGIN_KEY } from '../../state/login-markers';
+import { drawLoginButton } from './my-page';
 import { InfoItem, type NoticeView, noticeDate } from './news-templates';
 import { noticesOf, requestErrorText, VISIT_KEY } from './news-time';
 
@@ -52,9 +52,7 @@ function slide(detail: HTMLElement, open: boolean, ms: number): void {
 export function startNewsList(el: NewsElements, o: NewsOptions): void {
   const now = o.now ?? Date.now;
   const slideMs = o.slideMs ?? 200;
-  el.loginButton.hidden = o.store.getItem(LOGIN_KEY) !== null;
-  // Until now the page kept the button's room; from here its state decides (kap18_mypage_news.css).
-  el.loginButton.dataset.drawn = '';
+  drawLoginButton(el.loginButton, o.store);
 
   const acquired = new AcquiredInfo({ store: o.store, now });
   try {

@@ -5,6 +5,7 @@
  *   genreOf('D008') → { label: '邦楽ヒップホップ／ラップ', tag: 'CDレンタルランキング（邦楽ヒップホップ/ラップ）' }
  *   genreOf('W101') → { label: 'ニンテンドー3DS' } (games and books send no tag)
  */
+import { hasOwn } from '../../runtime/platform';
 
 interface GenreCategory {
   /** The analytics name of the category; books and games have none. */
@@ -175,6 +176,6 @@ const TAB_ALIASES: Record<string, string> = { D001: 'tab02', D032: 'tab06' };
 /** The tab a category code selects, if any. */
 export function tabForCode(code: unknown): CategoryTab | undefined {
   if (typeof code !== 'string') return undefined;
-  const aliased = Object.hasOwn(TAB_ALIASES, code) ? TAB_ALIASES[code] : undefined;
+  const aliased = hasOwn(TAB_ALIASES, code) ? TAB_ALIASES[code] : undefined;
   return TABS.find((tab) => (aliased ? tab.id === aliased : tab.code !== undefined && tab.code === code));
 }

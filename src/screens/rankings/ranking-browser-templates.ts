@@ -1,6 +1,8 @@
 /** The ranking browser's row template "Ranking" (lit-html: every service text is escaped). */
+
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { CreditLine } from '../../clients/kapi-credits';
+import { hasOwn } from '../../runtime/platform';
 import { textOf } from '../../runtime/record-helpers';
 import { STAR_ID_PREFIX, STAR_OFF, STAR_ON } from '../../state/favourite-actions';
 
@@ -41,7 +43,7 @@ const CATEGORY_LABELS: Record<string, string> = {
 /** The row's category label from the answer's ranking title; any other title has none. */
 export function categoryLabel(rankingTitle: unknown): string {
   const title = textOf(rankingTitle);
-  return Object.hasOwn(CATEGORY_LABELS, title) ? CATEGORY_LABELS[title] : '';
+  return hasOwn(CATEGORY_LABELS, title) ? CATEGORY_LABELS[title] : '';
 }
 
 const TRENDS: Record<string, [string, string, string]> = {

@@ -1,4 +1,5 @@
 /** How the older ranking screens show a ranking's title. */
+import { hasOwn } from '../../runtime/platform';
 import { textOf } from '../../runtime/record-helpers';
 
 const SALE_TITLES: Record<string, [string, string]> = {
@@ -14,7 +15,7 @@ const SALE_TITLES: Record<string, [string, string]> = {
  */
 export function shownTitle(rankingTitle: unknown): string {
   const title = textOf(rankingTitle);
-  const replacement = Object.hasOwn(SALE_TITLES, title) ? SALE_TITLES[title] : undefined;
+  const replacement = hasOwn(SALE_TITLES, title) ? SALE_TITLES[title] : undefined;
   return replacement ? title.replace(replacement[0], replacement[1]) : title;
 }
 

@@ -3,11 +3,13 @@
  * jacket of the category's first product. Every answer is judged and stored for the period it was
  * asked for; only the chosen period's answer reaches the screen.
  */
+
 import type { KWSClient } from '../../clients/kws-client';
 import { encodeValue, passAddress } from '../../runtime/address-gate';
 import { getICSQueryParameters, loaderImage } from '../../runtime/helpers';
 import { Messages } from '../../runtime/messages';
 import type { Page } from '../../runtime/page-runtime';
+import { hasOwn } from '../../runtime/platform';
 import { getValue, textOf } from '../../runtime/record-helpers';
 import { entriesOf, type RankingAnswer, rankingTopKey } from '../../state/ranking-cache';
 import { loadCachedRanking } from './cached-ranking';
@@ -28,7 +30,7 @@ const GAME_ROW = '03-2';
 /** A known period, else "daily" (absent, empty or unknown such as "yearly"). */
 export function periodOf(value: unknown): RankingPeriod {
   const text = textOf(value);
-  return Object.hasOwn(PERIODS, text) ? (text as RankingPeriod) : 'daily';
+  return hasOwn(PERIODS, text) ? (text as RankingPeriod) : 'daily';
 }
 
 /** The rows an answer of the period fills, in the order of its entries. */
