@@ -1,4 +1,5 @@
 /** Record and text helpers shared by every page, as plain functions. */
+import { encodeComponent } from './uri-text';
 
 type AnyRecord = Record<string, unknown>;
 
@@ -34,7 +35,7 @@ export function extend<T extends object>(record: T, options: object | null | und
 }
 
 function encode(value: string): string {
-  return encodeURIComponent(value).replace(/%20/g, '+');
+  return encodeComponent(value).replace(/%20/g, '+');
 }
 
 function addPairs(prefix: string, value: unknown, pairs: string[]): void {
