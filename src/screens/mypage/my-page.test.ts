@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { testPage } from '../../../test/support/test-page';
 import { settings } from '../../config/settings';
-import { doLogIn, encodeMoveUrl, pointsLink, rankLink, startMyPage } from './my-page';
+import { doLogIn, drawLoginButton, encodeMoveUrl, pointsLink, rankLink, startMyPage } from './my-page';
 import { updateInstant } from './news-time';
 
 // Local time is the phone's: this suite runs in a fixed zone so the instants below are stable.
@@ -79,6 +79,16 @@ describe('menu', () => {
   it('shows the login button only while logged out, before any answer', () => {
     expect(setup().$('L').hidden).toBe(false);
     expect(setup({ loginStatus: 'K1' }).$('L').hidden).toBe(true);
+  });
+
+  it.each([
+    ['a member the check found, whose marker the store refused', 'K1', true],
+    ['a check that found the member logged out', null, false],
+    ['a check without an answer', undefined, false],
+  ])('after the login check: %s', (_name, learned, hidden) => {
+    const s = setup();
+    drawLoginButton(s.$('L'), s.store, learned);
+    expect(s.$('L').hidden).toBe(hidden);
   });
 
   it('links the portal pages through its login with the encoded target, without the host prefix', () => {

@@ -49,9 +49,12 @@ export interface MyPageOptions {
   news?: () => Pick<KAPI_Info_v2, 'load'>;
 }
 
-/** Shows the login button while `loginStatus` is absent. */
-export function drawLoginButton(button: HTMLElement, store: KeyValueStore): void {
-  button.hidden = store.getItem(LOGIN_KEY) !== null;
+/**
+ * Shows the login button while `loginStatus` is absent; a member id a login check has just learned
+ * hides it too (the store may have refused to keep it).
+ */
+export function drawLoginButton(button: HTMLElement, store: KeyValueStore, learned?: unknown): void {
+  button.hidden = typeof learned === 'string' || store.getItem(LOGIN_KEY) !== null;
   // Until now the page kept the button's room; from here its state decides (kap15_mypage.css).
   button.dataset.drawn = '';
 }
