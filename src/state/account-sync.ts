@@ -225,10 +225,24 @@ export class AccountSync {
    * back to `previousIds` (or, with none, the ids sent are removed again) before -2 is reported.
    */
   registerShops(ids: string, previousIds: string[]): Promise<boolean> {
-    return this.coupon('REGISTER_SHOP', COUPON_REGIST_PATH, ids, async (token) => {
-      if (previousIds.length > 0) await this.couponGet(COUPON_REGIST_PATH, token, previousIds.join(','));
-      else await this.couponGet(COUPON_DELETE_PATH, token, ids);
-    });
+    return this.coupon('REGISTER_SHOP', COUPON_REGIST_PATH, ids, (token) =>
+      this.putCouponSetBack(token, ids, previousIds),
+    );
+  }
+
+  /**
+   * Puts the coupon service back to `previousIds` after it took `ids` as the device's set but the app
+   * could not keep them (the store refused the new list); nothing is reported.
+   */
+  async restoreCouponSet(ids: string, previousIds: string[]): Promise<void> {
+    const token = this.app.getEncodedDeviceToken();
+    if (!ids || token == null || token === '') return;
+    await this.putCouponSetBack(String(token), ids, previousIds);
+  }
+
+  private async putCouponSetBack(token: string, ids: string, previousIds: string[]): Promise<void> {
+    if (previousIds.length > 0) await this.couponGet(COUPON_REGIST_PATH, token, previousIds.join(','));
+    else await this.couponGet(COUPON_DELETE_PATH, token, ids);
   }
 
   /** Removes `ids` (one or joined by ",") from the device's set at the coupon service; "UNREGISTER_SHOP". */
