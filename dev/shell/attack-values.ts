@@ -27,6 +27,7 @@ export const STORE_KEYS = [
   'rankingTopmonthly',
   'INFO_lATEST_UPDATE_TIMESTAMP',
   'searchItemId',
+  'cacheKeys',
 ] as const;
 
 /** Every payload by name, the one holding all markup payloads first. */

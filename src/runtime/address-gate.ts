@@ -7,6 +7,7 @@
  *   passAddress('app::safari::https://x.example/', log) → 'app::safari::https://x.example/'
  *   encodeValue('../x?y#z') → '..%2Fx%3Fy%23z'
  */
+import { encodeComponent } from './uri-text';
 
 /** What an accepted address is: a page of this app, the web, the app's own scheme, a bridge message, a fragment. */
 export type AddressKind = 'page' | 'web' | 'app-scheme' | 'message' | 'fragment';
@@ -101,5 +102,5 @@ export const PICTURE_KINDS: readonly AddressKind[] = ['web', 'page'];
 
 /** A value as it goes into an address: absent and null are empty, everything else percent-encoded. */
 export function encodeValue(value: unknown): string {
-  return value === undefined || value === null ? '' : encodeURIComponent(String(value));
+  return value === undefined || value === null ? '' : encodeComponent(String(value));
 }

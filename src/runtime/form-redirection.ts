@@ -1,4 +1,5 @@
 import type { App } from './app-types';
+import { encodeComponent } from './uri-text';
 
 /**
  * Every form's submission becomes a `goTo` of the first form's action + "?" + the URL-encoded fields
@@ -14,8 +15,7 @@ export function bindFormRedirection(doc: Document, currentApp: () => App | undef
       const fields: string[] = [];
       for (const f of forms) {
         for (const [key, value] of new FormData(f)) {
-          if (typeof value === 'string')
-            fields.push(`${encodeURIComponent(key)}=${encodeURIComponent(value)}`);
+          if (typeof value === 'string') fields.push(`${encodeComponent(key)}=${encodeComponent(value)}`);
         }
       }
       currentApp()?.goTo(`${forms[0].getAttribute('action') ?? ''}?${fields.join('&')}`);

@@ -5,6 +5,7 @@
  *   const r = await jsonp('http://host/api', { query: { a: 1 } });
  *   if (r.kind === 'answer') use(r.value);
  */
+import { encodeComponent } from './uri-text';
 
 export type HttpResult<T = unknown> =
   /** The service answered and the body could be read. */
@@ -79,7 +80,7 @@ export function withQuery(address: string, query: Record<string, QueryValue> = {
   const pairs: string[] = [];
   for (const [key, value] of Object.entries(query)) {
     if (value === null || value === undefined) continue;
-    pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
+    pairs.push(`${encodeComponent(key)}=${encodeComponent(String(value))}`);
   }
   if (pairs.length === 0) return address;
   return address + (address.includes('?') ? '&' : '?') + pairs.join('&');

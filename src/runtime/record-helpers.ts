@@ -1,5 +1,6 @@
 /** Record and text helpers shared by every page, as plain functions. */
 import { hasOwn } from './platform';
+import { encodeComponent } from './uri-text';
 
 type AnyRecord = Record<string, unknown>;
 
@@ -35,7 +36,7 @@ export function extend<T extends object>(record: T, options: object | null | und
 }
 
 function encode(value: string): string {
-  return encodeURIComponent(value).replace(/%20/g, '+');
+  return encodeComponent(value).replace(/%20/g, '+');
 }
 
 function addPairs(prefix: string, value: unknown, pairs: string[]): void {

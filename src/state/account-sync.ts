@@ -25,7 +25,8 @@ import {
   withQuery,
 } from '../runtime/http';
 import { type KeyValueStore, writeItem } from '../runtime/storage';
-import { clearLoginMarkers, LOGIN_KEY } from './login-markers';
+import { encodeComponent } from '../runtime/uri-text';
+import { clearLoginMarkers, LOGIN_KEY, type LoginAnswer } from './login-markers';
 import { asText, isRecord, parseArray } from './stored-records';
 
 export const TMP_STORE_LIST_KEY = 'tmpstoreList';
@@ -74,7 +75,7 @@ export interface MyfcCheck {
  * tokenQueryValue('ab%2Fc') → 'ab%2Fc'; tokenQueryValue('a&b=c') → 'a%26b%3Dc'
  */
 export function tokenQueryValue(token: string): string {
-  return /^(?:[A-Za-z0-9\-_.!~*'()+]|%[0-9A-Fa-f]{2})*$/.test(token) ? token : encodeURIComponent(token);
+  return /^(?:[A-Za-z0-9\-_.!~*'()+]|%[0-9A-Fa-f]{2})*$/.test(token) ? token : encodeComponent(token);
 }
 
 /** The member id of a login-status answer; null, absent or empty means logged out. */
@@ -139,14 +140,20 @@ export class AccountSync {
 
   /**
    * The screens' own login check: stores the member id, or removes both markers when the answer is null
-   * or has none. Tells the native side nothing; a failed request changes nothing.
+   * or has none. Tells the native side nothing; a failed request changes nothing. Promise of what the
+   * check learned (`LoginAnswer`), so that a screen knows the member even where the store refused the
+   * marker.
    */
-  async checkLoginStatus(): Promise<void> {
+  async checkLoginStatus(): Promise<LoginAnswer> {
     const r = await this.fetchLoginStatus();
-    if (r.kind !== 'answer') return;
+    if (r.kind !== 'answer') return undefined;
     const kolid = isRecord(r.value) ? memberIdOf(r.value) : undefined;
-    if (kolid === undefined) clearLoginMarkers(this.store);
-    else writeItem(this.store, LOGIN_KEY, kolid);
+    if (kolid === undefined) {
+      clearLoginMarkers(this.store);
+      return null;
+    }
+    writeItem(this.store, LOGIN_KEY, kolid);
+    return kolid;
   }
 
   /** Fetches the account's list into `tmpstoreList` (records fcid, fnam) and reports "GET_SHOP". */
@@ -218,10 +225,24 @@ export class AccountSync {
    * back to `previousIds` (or, with none, the ids sent are removed again) before -2 is reported.
    */
   registerShops(ids: string, previousIds: string[]): Promise<boolean> {
-    return this.coupon('REGISTER_SHOP', COUPON_REGIST_PATH, ids, async (token) => {
-      if (previousIds.length > 0) await this.couponGet(COUPON_REGIST_PATH, token, previousIds.join(','));
-      else await this.couponGet(COUPON_DELETE_PATH, token, ids);
-    });
+    return this.coupon('REGISTER_SHOP', COUPON_REGIST_PATH, ids, (token) =>
+      this.putCouponSetBack(token, ids, previousIds),
+    );
+  }
+
+  /**
+   * Puts the coupon service back to `previousIds` after it took `ids` as the device's set but the app
+   * could not keep them (the store refused the new list); nothing is reported.
+   */
+  async restoreCouponSet(ids: string, previousIds: string[]): Promise<void> {
+    const token = this.app.getEncodedDeviceToken();
+    if (!ids || token == null || token === '') return;
+    await this.putCouponSetBack(String(token), ids, previousIds);
+  }
+
+  private async putCouponSetBack(token: string, ids: string, previousIds: string[]): Promise<void> {
+    if (previousIds.length > 0) await this.couponGet(COUPON_REGIST_PATH, token, previousIds.join(','));
+    else await this.couponGet(COUPON_DELETE_PATH, token, ids);
   }
 
   /** Removes `ids` (one or joined by ",") from the device's set at the coupon service; "UNREGISTER_SHOP". */
@@ -301,7 +322,10 @@ export class AccountSync {
   }
 }
 
-/** The screens' own login check run through the page lock; the promise settles once the markers are written. */
-export function checkLoginStatus(options: AccountSyncOptions & { lock?: Lock }): Promise<void> {
+/**
+ * The screens' own login check run through the page lock; the promise settles once the markers are
+ * written, with what the check learned.
+ */
+export function checkLoginStatus(options: AccountSyncOptions & { lock?: Lock }): Promise<LoginAnswer> {
   return (options.lock ?? pageLock).run(() => new AccountSync(options).checkLoginStatus());
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createMemoryStore } from '../runtime/storage';
+import { fullStore } from '../../test/support/full-store';
+import { createMemoryStore, setStorageLog } from '../runtime/storage';
 import { AcquiredInfo, AGE_LIMIT_PERIOD, createAgeLimitAuth, PageAds } from './display-history';
 
 const HOUR = 60 * 60 * 1000;
@@ -102,6 +103,23 @@ describe.each(['older', 'newer'] as const)('AgeLimitAuth (%s form)', (generation
     const e = env({ ageLimitAuthedTime: text });
     expect(make(e).isAuthOK()).toBe(0);
     expect(e.store.getItem('ageLimitAuthedTime')).toBe(text);
+  });
+
+  it('a confirmation the full store refused holds for its page, and lapses in 24 hours', () => {
+    setStorageLog(() => {});
+    const e = { ...env(), store: fullStore() };
+    const auth = make(e);
+    expect(auth.isAuthOK()).toBe(0);
+    // The member answered yes: asking again after every answer would never end.
+    auth.setAuthOK();
+    e.clock.now += 23 * HOUR;
+    expect(auth.isAuthOK()).toBe(1);
+    expect(e.store.getItem('ageLimitAuthedTime')).toBeNull();
+    e.clock.now += 24 * HOUR;
+    expect(auth.isAuthOK()).toBe(0);
+    // Another page (another object) finds nothing stored.
+    expect(make(e).isAuthOK()).toBe(0);
+    setStorageLog((...values) => console.warn(...values));
   });
 
   it('carries the period in the form its generation defines', () => {

@@ -134,18 +134,24 @@ export interface NewerAgeLimitAuth extends AgeLimitOperations {
 }
 
 function ageLimitOperations(env: HistoryEnv, key: () => string, period: () => number): AgeLimitOperations {
+  // A confirmation the store refused to keep still holds for this object: the member has answered, and
+  // asking again after every answer would never end. It is lost with the page.
+  let unstored: number | undefined;
+  const record = (time: number) => {
+    unstored = writeItem(env.store, key(), String(time)) ? undefined : time;
+  };
   return {
     setAuthOK() {
-      writeItem(env.store, key(), String(env.now()));
+      record(env.now());
     },
     isAuthOK() {
       const stored = env.store.getItem(key());
-      if (stored == null || stored.trim() === '') return 0;
       const now = env.now();
       // A text that is not a number gives NaN, and NaN < period is false: no confirmation. A time
       // ahead of now (the clock was set back) counts as valid.
-      if (!(now - Number(stored) < period())) return 0;
-      writeItem(env.store, key(), String(now));
+      const storedValid = stored != null && stored.trim() !== '' && now - Number(stored) < period();
+      if (!storedValid && !(unstored !== undefined && now - unstored < period())) return 0;
+      record(now);
       return 1;
     },
   };

@@ -49,6 +49,26 @@ export async function refreshLoginOnEntry(
   return true;
 }
 
+/** What a login check learned: the member id, null for logged out, undefined without an answer. */
+export type LoginAnswer = string | null | undefined;
+
+/**
+ * The member id in force after the login refresh on entry: the one the check has just learned (also
+ * when the store refused to keep it), else the stored marker; null when logged out. A store that could
+ * not write the marker must not make a member look logged out.
+ */
+export async function memberAfterEntryRefresh(
+  store: KeyValueStore,
+  app: Pick<App, 'getUserLoginStatus'>,
+  check: () => Promise<unknown>,
+): Promise<string | null> {
+  let learned: unknown;
+  await refreshLoginOnEntry(store, app, async () => {
+    learned = await check();
+  });
+  return typeof learned === 'string' ? learned : store.getItem(LOGIN_KEY);
+}
+
 /**
  * Login refresh on disagreement: runs `checkLogin` when the marker is present and the native side says
  * "0", or absent while it says anything else. Promise of whether it ran.

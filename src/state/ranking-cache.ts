@@ -6,9 +6,23 @@
  *   rankingGenreKey('01', '2', 'weekly') → "rankingGenre012weekly"
  */
 import { isPlainRecord, textOf } from '../runtime/record-helpers';
-import type { KeyValueStore } from '../runtime/storage';
+import { type KeyValueStore, touchCache, writeCache } from '../runtime/storage';
 
 export type RankingAnswer = Record<string, unknown>;
+
+/**
+ * The most ranking answers kept (one is up to some 32 KB): the least recently shown go first. Enough
+ * for the three periods of the top screen and a browsing session's genre lists and rankings.
+ */
+export const RANKING_CACHE_LIMIT = 20;
+
+/**
+ * Whether a stored key is a ranking cache: "ranking" + anything, but the chosen period `rankingType`.
+ * isRankingCacheKey('rankingD045') → true; isRankingCacheKey('rankingType') → false
+ */
+export function isRankingCacheKey(key: string): boolean {
+  return key.startsWith('ranking') && key !== 'rankingType';
+}
 
 export const rankingTopKey = (period: string): string => `rankingTop${period}`;
 export const rankingKey = (code: unknown): string => `ranking${textOf(code)}`;
@@ -65,18 +79,41 @@ export function acceptsFresh(stored: RankingAnswer | undefined, fresh: unknown, 
   return storedEpoch < now && freshEpoch !== undefined && storedEpoch < freshEpoch;
 }
 
-/** Stores the answer's JSON text; a refused write is logged and reported as false. */
+/**
+ * Stores the answer's JSON text as a bounded cache; a refused write is logged and reported as false.
+ * Caches written before the bound existed are counted in (as the oldest) where the store lists its keys.
+ */
 export function storeAnswer(
   store: KeyValueStore,
   key: string,
   answer: unknown,
   log: (...values: unknown[]) => void,
 ): boolean {
+  // A ranking code such as "Type" must not overwrite the member's chosen period.
+  if (!isRankingCacheKey(key)) {
+    log('ranking answer not stored', key);
+    return false;
+  }
   try {
-    store.setItem(key, JSON.stringify(answer));
-    return true;
+    if (
+      writeCache(store, key, JSON.stringify(answer), {
+        limit: RANKING_CACHE_LIMIT,
+        unlisted: isRankingCacheKey,
+      })
+    )
+      return true;
+    log('ranking answer not stored', key);
   } catch (error) {
     log('ranking answer not stored', key, String(error));
-    return false;
+  }
+  return false;
+}
+
+/** Marks a stored answer just shown as the most recently used. */
+export function answerShown(store: KeyValueStore, key: string): void {
+  try {
+    touchCache(store, key);
+  } catch {
+    // the order of the caches is a hint only
   }
 }

@@ -132,16 +132,21 @@ export abstract class StoreList {
       this.adoptNewerSave();
       if (!this.canAdd()) return false;
       if ((await this.idsAfterSync()).includes(String(storeId))) return false;
-      if (this.isLogined()) {
+      const merged = this.isLogined();
+      const previous = this.getAppStoreIdList();
+      const sent = [...previous, storeId].join(',');
+      if (merged) {
         this.account.addMyFc(storeId);
-      } else {
-        const previous = this.getAppStoreIdList();
-        if (!(await this.account.registerShops([...previous, storeId].join(','), previous))) return false;
+      } else if (!(await this.account.registerShops(sent, previous))) {
+        return false;
       }
       this.list.push({ storeId: String(storeId), storeName });
       if (this.save()) return true;
-      // Not stored, so not added: the list stays as the store holds it.
+      // Not stored, so not added: the list stays as the store holds it, and the outside record that
+      // took the shop is put back, so it never holds a shop the app does not show.
       this.list.pop();
+      if (merged) this.account.deleteMyFc(String(storeId));
+      else await this.account.restoreCouponSet(sent, previous);
       return false;
     });
   }

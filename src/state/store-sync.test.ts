@@ -1,6 +1,7 @@
 // @vitest-environment node
 // The fixture server sets its session cookie, which happy-dom's Headers would hide.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { quotaStore } from '../../test/support/full-store';
 import { createWorld, TOKEN } from '../../test/support/test-world';
 import { deleteStoreList } from './account-cleanup';
 
@@ -179,6 +180,33 @@ describe('registration order', () => {
     expect(w.reports()).toEqual([['UNREGISTER_SHOP', '21,22', 0]]);
     await new Promise((r) => setTimeout(r, 10));
     expect((await w.accountState()).shops).toEqual([]);
+  });
+});
+
+describe('registration on a full store', () => {
+  it('the coupon service is put back to the set the app still holds', async () => {
+    const w = createWorld({ store: quotaStore({ storeList: shops('11', '12') }) });
+    expect(await w.storeFirst().addStore('13', '店13')).toBe(false);
+    expect(w.storedIds()).toEqual(['11', '12']);
+    expect(await w.couponState()).toEqual({ [TOKEN]: ['11', '12'] });
+    expect(w.reports()).toEqual([['REGISTER_SHOP', '11,12,13', 0]]);
+  });
+
+  it('a merged member’s account is told to drop the shop again', async () => {
+    const w = createWorld({
+      store: quotaStore({ storeList: shops('21'), loginStatus: 'K0000001', mergedMyfc: 'merged' }),
+    });
+    await w.logIn('K0000001');
+    await w.setAccountShops(['21']);
+    expect(await w.storeFirst().addStore('13', '北口店')).toBe(false);
+    expect(w.storedIds()).toEqual(['21']);
+    await vi.waitFor(async () => expect(w.hosts.urls.some((u) => u.includes('api_delmyfc'))).toBe(true));
+    await vi.waitFor(async () => expect((await w.accountState()).shops).toEqual(['21']));
+    const commands = w.hosts.urls.filter((u) => /api_(add|del)myfc/.test(u)).map((u) => new URL(u));
+    expect(commands.map((u) => [u.searchParams.get('c'), u.searchParams.get('fcid')])).toEqual([
+      ['api_addmyfc', '13'],
+      ['api_delmyfc', '13'],
+    ]);
   });
 });
 

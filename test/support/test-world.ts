@@ -6,7 +6,7 @@ import { createServer } from '../../dev/services/server';
 import { settings } from '../../src/config/settings';
 import { createLock } from '../../src/runtime/http';
 import type { NativeBridge } from '../../src/runtime/native-bridge';
-import { createMemoryStore } from '../../src/runtime/storage';
+import { createMemoryStore, type KeyValueStore } from '../../src/runtime/storage';
 import type { AccountApp } from '../../src/state/account-sync';
 import { NativeFirstStoreList, StoreFirstStoreList, type StoreListOptions } from '../../src/state/store-list';
 import { type Answers, recordingFake } from './recording-bridge';
@@ -14,6 +14,8 @@ import { fixtureHosts } from './test-hosts';
 
 export interface WorldOptions {
   stored?: Record<string, string>;
+  /** The store itself (a full one, say), in place of a memory store holding `stored`. */
+  store?: KeyValueStore;
   /** The native side's copy of the shops (`getAddedStores`). */
   nativeStores?: string | null;
   /** Answers of `app`; the device token defaults to "tok%2F1" (already encoded). */
@@ -26,7 +28,7 @@ export const TOKEN = 'tok%2F1';
 export function createWorld(options: WorldOptions = {}) {
   const { app: server, faults } = createServer({ distDir: 'dist', workbenchDir: 'dist-workbench' });
   const hosts = fixtureHosts(server);
-  const store = createMemoryStore(options.stored);
+  const store = options.store ?? createMemoryStore(options.stored);
   const native = recordingFake<NativeBridge>({ getAddedStores: options.nativeStores ?? '' });
   const app = recordingFake<AccountApp>({
     getEncodedDeviceToken: TOKEN,

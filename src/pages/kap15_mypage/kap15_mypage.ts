@@ -15,7 +15,7 @@ const loginButton = byId('LoginButton');
 Object.assign(page.window, {
   checkLoginStatus: () =>
     checkLoginStatus({ store: page.store, app: page.app, settings: page.settings })
-      .then(() => drawLoginButton(loginButton, page.store))
+      .then((learned) => drawLoginButton(loginButton, page.store, learned))
       .catch((error) => page.log('checkLoginStatus failed', String(error))),
   doLogIn: () => doLogIn(page.currentApp(), page.store, page.settings),
 });

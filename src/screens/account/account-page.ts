@@ -6,6 +6,7 @@ import { absentBridge } from '../../runtime/app';
 import type { NativeBridge } from '../../runtime/native-bridge';
 import { type Page, startPage } from '../../runtime/page-runtime';
 import { checkLoginStatus } from '../../state/account-sync';
+import type { LoginAnswer } from '../../state/login-markers';
 import { NativeFirstStoreList, type StoreListOptions, storeIdSource } from '../../state/store-list';
 
 export interface AccountPage {
@@ -16,7 +17,7 @@ export interface AccountPage {
   /** A new native-first list, as every screen action makes one. */
   create(): NativeFirstStoreList;
   /** `checkLoginStatus` under the page lock. */
-  checkLoginStatus(): Promise<void>;
+  checkLoginStatus(): Promise<LoginAnswer>;
 }
 
 export function startAccountPage(): AccountPage {

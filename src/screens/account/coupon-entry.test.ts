@@ -1,6 +1,7 @@
 // @vitest-environment node
 // The fixture server's session cookie must be visible, which happy-dom's Headers would hide.
 import { describe, expect, it } from 'vitest';
+import { quotaStore } from '../../../test/support/full-store';
 import { createWorld } from '../../../test/support/test-world';
 import { settings } from '../../config/settings';
 import type { App } from '../../runtime/app';
@@ -18,12 +19,17 @@ interface Case {
   /** Logged in at the fixture site, with these account shops. */
   account?: string[];
   accountFault?: Record<string, unknown>;
+  /** The store is full: it holds `stored` and takes nothing more. */
+  full?: boolean;
 }
 
 async function run(c: Case) {
+  const nativeStores = c.native ?? shops('11', '12');
   const w = createWorld({
     stored: c.stored,
-    nativeStores: c.native ?? shops('11', '12'),
+    // The native copy is rewritten to the store as it stands, which a full store still takes.
+    store: c.full ? quotaStore({ storeList: nativeStores, ...c.stored }) : undefined,
+    nativeStores,
     app: { getEncodedDeviceToken: c.token ?? 'tok%2F1', getUserLoginStatus: '1' },
   });
   if (c.account) {
@@ -112,6 +118,18 @@ describe('dispatch', () => {
         ['goTo', COUPON],
       ],
       { mergedMyfc: 'merged' },
+    ],
+    [
+      'first visit on a full store: the member the site knows is no logout, though no marker was kept',
+      { account: ['12', '11'], full: true },
+      [
+        ['setLoginStatus', '1'],
+        ['setKOLID', 'K0000001'],
+        ['setAppMyfcMergeStatus', '1'],
+        ['stopLoading'],
+        ['goTo', COUPON],
+      ],
+      { mergedMyfc: null, loginStatus: null },
     ],
   ])('%s', async (_name, c, calls, keys) => {
     const { pageCalls, stored } = await run(c);

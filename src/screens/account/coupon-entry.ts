@@ -7,9 +7,9 @@ import { type Settings, serviceOrigin } from '../../config/settings';
 import { encodeValue } from '../../runtime/address-gate';
 import type { App } from '../../runtime/app';
 import type { NativeBridge } from '../../runtime/native-bridge';
-import type { KeyValueStore } from '../../runtime/storage';
+import { type KeyValueStore, writeItem } from '../../runtime/storage';
 import { ACCOUNT_PATH, tokenQueryValue } from '../../state/account-sync';
-import { LOGIN_KEY, MERGED_KEY, refreshLoginOnEntry } from '../../state/login-markers';
+import { MERGED_KEY, memberAfterEntryRefresh } from '../../state/login-markers';
 import { STORE_LIST_KEY, type StoreList } from '../../state/store-list';
 
 export const COUPON_LIST_PATH = '/mfl';
@@ -47,8 +47,8 @@ export interface CouponEntryOptions {
   settings: Settings;
   /** Makes the page's (native-first) store list. */
   create: () => StoreList;
-  /** The screen's own login check (`checkLoginStatus`). */
-  checkLoginStatus: () => Promise<void>;
+  /** The screen's own login check (`checkLoginStatus`), with what it learned. */
+  checkLoginStatus: () => Promise<unknown>;
   now?: () => number;
 }
 
@@ -62,8 +62,8 @@ export function resetCouponStatus(app: Pick<App, 'setLoginStatus' | 'setAppMyfcM
 export async function dispatch(o: CouponEntryOptions): Promise<void> {
   const { app, store, settings } = o;
   const list = o.create();
-  await refreshLoginOnEntry(store, app, o.checkLoginStatus);
-  const memberId = store.getItem(LOGIN_KEY);
+  // The member the check found counts even where the store refused the marker.
+  const memberId = await memberAfterEntryRefresh(store, app, o.checkLoginStatus);
   const merged = store.getItem(MERGED_KEY);
 
   if (memberId === null) {
@@ -94,7 +94,8 @@ export async function dispatch(o: CouponEntryOptions): Promise<void> {
     return;
   }
 
-  store.setItem(MERGED_KEY, 'merged');
+  // Refused (logged): the next visit is a first visit again and compares once more.
+  writeItem(store, MERGED_KEY, 'merged');
   const result = await list.compareMyFcAndAppFc();
   app.stopLoading();
   if (result === 'IS_NOT_SAME') {

@@ -61,7 +61,7 @@ export interface SettingsOptions {
   store: KeyValueStore;
   settings: Settings;
   create: () => StoreList;
-  checkLoginStatus: () => Promise<void>;
+  checkLoginStatus: () => Promise<unknown>;
   fetchHost?: FetchHost;
   log?: (...values: unknown[]) => void;
 }

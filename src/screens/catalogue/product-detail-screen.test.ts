@@ -173,6 +173,15 @@ describe('start-up and the product request', () => {
     expect(w.calls('sendAATag')[0]).toEqual([expect.stringMatching(/^商品ページ:/), '商品ページ']);
   });
 
+  it('a product key holding a lone surrogate is asked for with U+FFFD, and the loading ends', async () => {
+    const w = await started('productKey=10950\ud800&storeId=1\udc00');
+    const [product] = w.products();
+    expect(product.get('productKey')).toBe('10950\ufffd');
+    expect(product.get('storeId')).toBe('1\ufffd');
+    await settle();
+    expect(w.loadingShown()).toBe(false);
+  });
+
   it('shows the two shops’ rows and opens a shop’s detail screen', async () => {
     const w = await started('productKey=100127011&storeId=11,12');
     const rows = [...document.querySelectorAll<HTMLElement>('.stock-row')];

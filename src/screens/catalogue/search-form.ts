@@ -9,6 +9,7 @@ import { trimKeyword } from '../../runtime/helpers';
 import { Messages } from '../../runtime/messages';
 import type { Page } from '../../runtime/page-runtime';
 import { TimerLoop } from '../../runtime/timer-loop';
+import { encodeComponent } from '../../runtime/uri-text';
 import { refreshLoginOnDisagreement } from '../../state/login-markers';
 import type { StoreList } from '../../state/store-list';
 
@@ -60,7 +61,7 @@ const loadingRow = () =>
 const offerRow = (entry: OfferEntry) => {
   const info = Array.isArray(entry.profitInfo) ? entry.profitInfo[0] : undefined;
   const updated = textOf(info?.infoUpdateTime);
-  const address = `store_detail.html?storeId=${encodeURIComponent(textOf(entry.storeId))}`;
+  const address = `store_detail.html?storeId=${encodeComponent(textOf(entry.storeId))}`;
   return html`<li>
     <a class="offer-row" href=${address} data-store-link>
       <h3 class="offer-store">${textOf(entry.storeName)}</h3>

@@ -6,6 +6,7 @@
 import { html, render } from 'lit-html';
 import type { Page } from '../../runtime/page-runtime';
 import { createRepeatGuard } from '../../runtime/repeat-guard';
+import { encodeComponent } from '../../runtime/uri-text';
 
 export interface SearchType {
   value: string;
@@ -42,7 +43,7 @@ export const CAMERA_ADDRESS = 'rivodiriva://ar/';
  * searchResultAddress('a&b c', '211') → 'rivodiriva://search_result/?k=a%26b%20c&item=211'
  */
 export function searchResultAddress(keyword: string, item: string): string {
-  return `rivodiriva://search_result/?k=${encodeURIComponent(keyword)}&item=${encodeURIComponent(item)}`;
+  return `rivodiriva://search_result/?k=${encodeComponent(keyword)}&item=${encodeComponent(item)}`;
 }
 
 export interface SearchOverlayOptions {

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fullStore } from '../../../test/support/full-store';
 import { testPage } from '../../../test/support/test-page';
+import { type KeyValueStore, setStorageLog } from '../../runtime/storage';
 import { createAgeLimitAuth } from '../../state/display-history';
 import { createFavouriteActions } from '../../state/favourite-actions';
 import { Pager } from './search-pager';
@@ -30,9 +32,14 @@ const pageOf = (total: number, count: number, from = 0) => ({
   entry: Array.from({ length: count }, (_, i) => entry(from + i)),
 });
 
-function setUp(parameters: Record<string, string>, stored: Record<string, string> = {}, answers = {}) {
+function setUp(
+  parameters: Record<string, string>,
+  stored: Record<string, string> = {},
+  answers = {},
+  store?: KeyValueStore,
+) {
   document.body.innerHTML = MARKUP;
-  const t = testPage({ generation: 'older', stored, answers: { getDispInfo: 640, ...answers } });
+  const t = testPage({ generation: 'older', stored, store, answers: { getDispInfo: 640, ...answers } });
   const byId = (id: string) => document.getElementById(id) as HTMLElement;
   const actions = createFavouriteActions({
     app: () => t.app,
@@ -127,6 +134,20 @@ describe('start-up and the request', () => {
     expect([t.store.getItem('safeSearch'), t.store.getItem('orderSearch')]).toEqual(['1', '1']);
     expect(t.byId('Condition').textContent).toBe('レンタルＤＶＤ/商品名 > [Tom & Jerry]を含む検索結果');
     expect(t.byId('HitCount').textContent).toBe('取得中…');
+  });
+
+  it('a full store keeps the adult filter at its default, though the default could not be written', () => {
+    setStorageLog(() => {});
+    const t = setUp({ k: 'x', item: '211' }, {}, {}, fullStore());
+    expect(t.jsonp.query(0)).toMatchObject({ adultFlag: '1', sortingOrder: '1' });
+    expect(t.store.getItem('safeSearch')).toBeNull();
+    expect(t.byId('HeaderArea').textContent).toContain('アダルト非表示');
+    setStorageLog((...values) => console.warn(...values));
+  });
+
+  it('a stored sort order holding a lone surrogate is sent with U+FFFD in its place', () => {
+    const t = setUp({ k: 'x\udbff', item: '211' }, { orderSearch: '2\ud800' });
+    expect(t.jsonp.query(0)).toMatchObject({ sortingOrder: '2\ufffd', searchKeyword: 'x\ufffd' });
   });
 
   it('a stock search hides the condition area and always asks adultFlag "0"', () => {

@@ -18,6 +18,7 @@ import type { NativeBridge } from '../../runtime/native-bridge';
 import type { Page } from '../../runtime/page-runtime';
 import { isPlainRecord, textOf } from '../../runtime/record-helpers';
 import { appendRows, pagePlacement } from '../../runtime/row-append';
+import { writeItem } from '../../runtime/storage';
 import type { FavouriteActions } from '../../state/favourite-actions';
 import { Pager } from './search-pager';
 import { searchRow } from './search-rows';
@@ -139,9 +140,11 @@ export function startSearchResultScreen(
   const pager = new Pager((pageNo, refresh) => screen.loadData(refresh, pageNo, pager.itemsPerPage));
 
   const safeSearch = () => store.getItem('safeSearch');
+  // A write the store refuses is logged; the screen then runs on what the store holds.
+  const write = (key: string, value: string) => writeItem(store, key, value);
   const ensureDefaults = () => {
-    if (store.getItem('safeSearch') === null) store.setItem('safeSearch', '1');
-    if (store.getItem('orderSearch') === null) store.setItem('orderSearch', '1');
+    if (store.getItem('safeSearch') === null) write('safeSearch', '1');
+    if (store.getItem('orderSearch') === null) write('orderSearch', '1');
   };
 
   const setCondition = (code: string) => {
@@ -267,7 +270,7 @@ export function startSearchResultScreen(
       scrollTimer = undefined;
       pager.resetPage();
       for (let i = 0; i < 9; i++) current[i] = textOf(values[i]);
-      store.setItem('orderSearch', current[2]);
+      write('orderSearch', current[2]);
       if (workCode === '') {
         screen.buildHeaderArea(...current);
         setCondition(current[0]);
@@ -290,7 +293,8 @@ export function startSearchResultScreen(
       if (cd !== '') data.storeProductItemCd = cd;
       if (textOf(params.saleRentalCd) !== '') data.saleRentalCd = textOf(params.saleRentalCd);
       data.adultAuthOK = options.ageLimit.isAuthOK();
-      if (safeSearch() === '1') data.adultFlag = '1';
+      // Absent only when the store refused the default: the default still holds.
+      if ((safeSearch() ?? '1') === '1') data.adultFlag = '1';
       if (workCode !== '') data.adultFlag = '0';
       data.sortingOrder = store.getItem('orderSearch') ?? '1';
       for (const [name, value] of Object.entries({ dfy, dfm, dfd, dty, dtm, dtd })) {
@@ -357,7 +361,7 @@ export function startSearchResultScreen(
 
     onSafeSearchButtonClicked(...values) {
       const now = safeSearch();
-      store.setItem('safeSearch', now === null || now === '0' ? '1' : '0');
+      write('safeSearch', now === null || now === '0' ? '1' : '0');
       screen.search(...values);
     },
 
@@ -416,7 +420,7 @@ export function startSearchResultScreen(
     alertBack('エラー', Messages.serverError);
     return screen;
   }
-  if (store.getItem('orderSearch') === null) store.setItem('orderSearch', '1');
+  if (store.getItem('orderSearch') === null) write('orderSearch', '1');
   const order = textOf(params.order) !== '' ? textOf(params.order) : (store.getItem('orderSearch') ?? '1');
   screen.search(
     textOf(params.item),

@@ -42,4 +42,18 @@ describe('the history entry', () => {
     expect(t.native.argsOf('changeLoginStatus')).toEqual([[target === ORANGE ? '0' : '1']]);
     if (target === ORANGE) expect(t.store.getItem('mergedMyfc')).toBeNull();
   });
+
+  it('a member the check found counts although the store refused the marker', async () => {
+    const t = testPage({ generation: 'older', answers: { getUserLoginStatus: '0' } });
+    await dispatchHistory({
+      app: t.app,
+      store: t.store,
+      settings,
+      // The site knows the member; the full store kept no marker.
+      checkLoginStatus: async () => 'K1',
+    });
+    expect(t.store.getItem('loginStatus')).toBeNull();
+    expect(t.native.argsOf('changeLoginStatus')).toEqual([['1']]);
+    expect(t.native.argsOf('goToUrl')).toEqual([[ACCOUNT]]);
+  });
 });

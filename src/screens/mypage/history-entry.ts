@@ -5,7 +5,7 @@
 import { type Settings, serviceOrigin } from '../../config/settings';
 import type { App } from '../../runtime/app';
 import type { KeyValueStore } from '../../runtime/storage';
-import { LOGIN_KEY, MERGED_KEY, refreshLoginOnEntry } from '../../state/login-markers';
+import { MERGED_KEY, memberAfterEntryRefresh } from '../../state/login-markers';
 
 /** `KLOG_ORANGE_PAGE`: the login page for the history, over http. */
 export const klogOrangePage = (s: Settings) =>
@@ -26,14 +26,13 @@ export interface HistoryEntryOptions {
   >;
   store: KeyValueStore;
   settings: Settings;
-  checkLoginStatus: () => Promise<void>;
+  checkLoginStatus: () => Promise<unknown>;
 }
 
 /** `dispatch`: promise settles after the navigation. */
 export async function dispatchHistory(o: HistoryEntryOptions): Promise<void> {
   const { app, store } = o;
-  await refreshLoginOnEntry(store, app, o.checkLoginStatus);
-  if (store.getItem(LOGIN_KEY) === null) {
+  if ((await memberAfterEntryRefresh(store, app, o.checkLoginStatus)) === null) {
     app.setLoginStatus('0');
     app.setAppMyfcMergeStatus('0');
     app.clearPomaroCookies();

@@ -94,6 +94,16 @@ describe('menu', () => {
     expect([button.hidden, area.classList.contains('is-empty')]).toEqual([false, false]);
   });
 
+  it.each([
+    ['a member the check found, whose marker the store refused', 'K1', true],
+    ['a check that found the member logged out', null, false],
+    ['a check without an answer', undefined, false],
+  ])('after the login check: %s', (_name, learned, hidden) => {
+    const s = setup();
+    drawLoginButton(s.$('L'), s.store, learned);
+    expect(s.$('L').hidden).toBe(hidden);
+  });
+
   it('links the portal pages through its login with the encoded target, without the host prefix', () => {
     const stg = { ...settings, PRE_FIXES: 'stg.' };
     expect(pointsLink(stg)).toBe(

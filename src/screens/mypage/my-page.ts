@@ -50,11 +50,12 @@ export interface MyPageOptions {
 }
 
 /**
- * Shows the login button while `loginStatus` is absent. Until it is first drawn, its area keeps the
+ * Shows the login button while `loginStatus` is absent; a member id a login check has just learned
+ * hides it too (the store may have refused to keep it). Until it is first drawn, its area keeps the
  * button's room (the page's style sheet); from then on the area goes with the button.
  */
-export function drawLoginButton(button: HTMLElement, store: KeyValueStore): void {
-  button.hidden = store.getItem(LOGIN_KEY) !== null;
+export function drawLoginButton(button: HTMLElement, store: KeyValueStore, learned?: unknown): void {
+  button.hidden = typeof learned === 'string' || store.getItem(LOGIN_KEY) !== null;
   button.closest('.login-area')?.classList.toggle('is-empty', button.hidden);
 }
 

@@ -10,6 +10,7 @@ import { getValue, isPlainRecord, textOf } from '../../runtime/record-helpers';
 import type { KeyValueStore } from '../../runtime/storage';
 import {
   acceptsFresh,
+  answerShown,
   entriesOf,
   type RankingAnswer,
   readStoredAnswer,
@@ -67,7 +68,10 @@ export function loadCachedRanking(options: CachedRankingOptions): Promise<unknow
   };
 
   const cached = readStoredAnswer(store, options.key);
-  if (cached) guarded('cached render', () => options.render(cached, false));
+  if (cached) {
+    answerShown(store, options.key);
+    guarded('cached render', () => options.render(cached, false));
+  }
   if (options.beforeRequest) guarded('before request', options.beforeRequest);
 
   app().startLoading();

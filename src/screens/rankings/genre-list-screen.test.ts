@@ -120,12 +120,14 @@ describe('genre list screen', () => {
 
   it('a row opens the ranking browser for its code, encoded', async () => {
     const { jsonp, byId, native } = setup('?categoryCd=01&rentalSalesSection=1&rankingType=daily');
-    jsonp.answerLast(answer(0, { entry: [genre('D046', 'A'), genre('D0&7#', 'A')] }));
+    jsonp.answerLast(answer(0, { entry: [genre('D046', 'A'), genre('D0&7#', 'A'), genre('D\ud800', 'A')] }));
     await flush();
     for (const row of Array.from(byId('l').querySelectorAll('button'))) row.click();
     expect(native.argsOf('goToUrl')).toEqual([
       ['ranking_new.html?rankingConcentrationCd=D046'],
       ['ranking_new.html?rankingConcentrationCd=D0%267%23'],
+      // A lone surrogate (legal in JSON) is U+FFFD, not a thrown URIError.
+      ['ranking_new.html?rankingConcentrationCd=D%EF%BF%BD'],
     ]);
   });
 

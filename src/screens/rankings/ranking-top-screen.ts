@@ -11,6 +11,7 @@ import { Messages } from '../../runtime/messages';
 import type { Page } from '../../runtime/page-runtime';
 import { hasOwn } from '../../runtime/platform';
 import { getValue, textOf } from '../../runtime/record-helpers';
+import { writeItem } from '../../runtime/storage';
 import { entriesOf, type RankingAnswer, rankingTopKey } from '../../state/ranking-cache';
 import { loadCachedRanking } from './cached-ranking';
 import { resetJacket, showJacket } from './jacket';
@@ -87,11 +88,8 @@ export function startRankingTop(
 
     onRankingTypeClick(value) {
       chosen = periodOf(value);
-      try {
-        page.store.setItem('rankingType', chosen);
-      } catch (error) {
-        page.log('rankingType not stored', String(error));
-      }
+      // A refused write is logged; the screen goes on with the period chosen.
+      writeItem(page.store, 'rankingType', chosen);
       screen.displyChange(chosen);
       void screen.rankingDataLoader();
     },

@@ -137,6 +137,14 @@ describe('the store search result', () => {
     expect(s.native.argsOf('startMap')).toEqual([['storemap', '1%26x%3D2']]);
   });
 
+  it('a shop id holding a lone surrogate opens with U+FFFD in its place', async () => {
+    const s = setup();
+    await s.answer({ ...good, entry: [entry('12\udc00')] });
+    s.$('.store-info').click();
+    await settle();
+    expect(s.native.argsOf('goToUrl')).toEqual([['store_detail.html?storeId=12%EF%BF%BD']]);
+  });
+
   it('registering from a row relabels it; refreshView follows the native list', async () => {
     const s = setup();
     await s.answer(good);

@@ -11,6 +11,7 @@ import type { HttpResult, Lock } from '../../runtime/http';
 import { Messages } from '../../runtime/messages';
 import type { Page } from '../../runtime/page-runtime';
 import { isPlainRecord } from '../../runtime/record-helpers';
+import { writeItem } from '../../runtime/storage';
 import { FavouriteTexts } from '../../state/favourite-actions';
 import type { ProductList } from '../../state/product-list';
 import type { ReviewStateClient } from '../../state/review-state';
@@ -334,11 +335,8 @@ export function startWorkDetail(page: Page, el: WorkDetailElements, deps: WorkDe
 
     onStockSearchLinkClick(saleRentalCd, code) {
       if (numberOf(ageLimitFlag) === 1) {
-        try {
-          page.store.setItem('safeSearch', '0');
-        } catch (error) {
-          page.log('store refused', 'safeSearch', String(error));
-        }
+        // Refused (logged): the search result then keeps the adult filter as stored.
+        writeItem(page.store, 'safeSearch', '0');
       }
       goTo(`search_result.html?saleRentalCd=${encodeValue(saleRentalCd)}&kpcSakuhinCd=${encodeValue(code)}`);
     },

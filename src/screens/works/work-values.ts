@@ -4,7 +4,7 @@
  */
 
 import { isPlainRecord } from '../../runtime/record-helpers';
-import type { KeyValueStore } from '../../runtime/storage';
+import { type KeyValueStore, writeItem } from '../../runtime/storage';
 
 export type Rec = Record<string, unknown>;
 
@@ -95,17 +95,21 @@ export function storeBlocks(
     [TUNE_DATA_KEY, blocks.tune],
   ] as const) {
     try {
-      if (block) store.setItem(key, JSON.stringify(block));
-      else store.removeItem(key);
-    } catch (error) {
-      ok = false;
-      log('store refused', key, String(error));
-      // A block of another work must not stay behind under this work's key.
-      try {
+      if (!block) {
         store.removeItem(key);
-      } catch {
-        // nothing more can be done
+        continue;
       }
+      if (writeItem(store, key, JSON.stringify(block))) continue;
+      log('store refused', key);
+    } catch (error) {
+      log('store refused', key, String(error));
+    }
+    ok = false;
+    // A block of another work must not stay behind under this work's key.
+    try {
+      store.removeItem(key);
+    } catch {
+      // nothing more can be done
     }
   }
   return ok;
