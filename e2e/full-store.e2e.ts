@@ -136,8 +136,8 @@ test.describe('the member on a full store', () => {
   test('my page shows a member no login button', async ({ page, openPage }) => {
     await useFullStore(page, member);
     await openPage('kap15_mypage');
-    // Drawn from what the store holds (the markup keeps the button hidden until then).
-    await expect(page.locator('#LoginButton')).toHaveAttribute('data-drawn', '');
+    // Drawn from what the store holds (the markup keeps the button hidden until then): the area goes.
+    await expect(page.locator('.login-area')).toHaveClass(/\bis-empty\b/);
     await expect(page.locator('#LoginButton')).toBeHidden();
     await expect(page.locator('#PointsLink')).toBeVisible();
     await saveScreenshot(page, 'mypage-full-store');
