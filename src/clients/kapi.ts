@@ -88,7 +88,7 @@ export function installKapi(
 export function installPageKapi(page: Page): KapiContext {
   return installKapi({
     app: page.currentApp,
-    getApiKey: () => page.native?.getApiKey(),
+    getApiKey: () => page.native.ask('getApiKey', undefined),
     settings: page.settings,
     document: page.window.document,
     log: page.log,

@@ -22,7 +22,7 @@ import {
   type QueryValue,
   type RequestOptions,
 } from '../runtime/http';
-import type { NativeBridge } from '../runtime/native-bridge';
+import type { NativeCaller } from '../runtime/native-caller';
 
 /** Query values; a nested record goes out in bracket form, as `review[dispNums]=5`. */
 export type KwsQuery = Record<string, QueryValue | Record<string, QueryValue>>;
@@ -88,8 +88,8 @@ export function createHttpTransport(hosts: HttpTransportHosts = {}): KwsTranspor
 
 export interface KWSClientOptions {
   settings: Settings;
-  /** The shell's bridge, asked for the API key on every request; absent on iPhone and desktop. */
-  bridge?: Pick<NativeBridge, 'getApiKey'> | null;
+  /** The page's bridge caller, asked for the API key on every request (none on iPhone and desktop). */
+  native?: Pick<NativeCaller, 'ask'>;
   /** The page's current `app`, whose version goes with every request. */
   app: () => Pick<App, 'getVersion'>;
   transport?: KwsTransport;
@@ -154,12 +154,8 @@ export class KWSClient {
   }
 
   private apiKey(): string {
-    try {
-      const key = this.options.bridge?.getApiKey();
-      return key === undefined || key === null ? '' : String(key);
-    } catch {
-      return '';
-    }
+    const key = this.options.native?.ask('getApiKey', '');
+    return key === undefined || key === null ? '' : String(key);
   }
 
   private settle(result: HttpResult, options: KwsRequestOptions): void {

@@ -7,6 +7,7 @@ import { settings } from '../../src/config/settings';
 import { setRefusalLog } from '../../src/runtime/address-gate';
 import { type App, createApp, type Generation } from '../../src/runtime/app';
 import type { NativeBridge } from '../../src/runtime/native-bridge';
+import { guardBridge } from '../../src/runtime/native-caller';
 import type { Page } from '../../src/runtime/page-runtime';
 import { createMemoryStore, type KeyValueStore, setStorageLog } from '../../src/runtime/storage';
 import { fakeJsonpHost } from './fake-jsonp';
@@ -35,6 +36,7 @@ export function testPage(options: TestPageOptions = {}) {
   const app: App = createApp(generation, 'android', {
     settings,
     native: native.bridge,
+    log,
     window,
     onReady: () => {},
     currentApp: () => app,
@@ -44,7 +46,7 @@ export function testPage(options: TestPageOptions = {}) {
     currentApp: () => app,
     generation,
     settings,
-    native: native.bridge,
+    native: guardBridge(native.bridge, log),
     store,
     window,
     onReady: (start) => start(),

@@ -6,6 +6,7 @@ import { createServer } from '../../dev/services/server';
 import { settings } from '../../src/config/settings';
 import { createLock } from '../../src/runtime/http';
 import type { NativeBridge } from '../../src/runtime/native-bridge';
+import { guardBridge } from '../../src/runtime/native-caller';
 import { createMemoryStore } from '../../src/runtime/storage';
 import type { AccountApp } from '../../src/state/account-sync';
 import { NativeFirstStoreList, StoreFirstStoreList, type StoreListOptions } from '../../src/state/store-list';
@@ -28,6 +29,7 @@ export function createWorld(options: WorldOptions = {}) {
   const hosts = fixtureHosts(server);
   const store = createMemoryStore(options.stored);
   const native = recordingFake<NativeBridge>({ getAddedStores: options.nativeStores ?? '' });
+  const caller = guardBridge(native.fake, () => {});
   const app = recordingFake<AccountApp>({
     getEncodedDeviceToken: TOKEN,
     getUserLoginStatus: '1',
@@ -35,7 +37,7 @@ export function createWorld(options: WorldOptions = {}) {
   });
   const listOptions: StoreListOptions = {
     store,
-    native: native.fake,
+    native: caller,
     app: app.fake,
     settings,
     fetchHost: hosts.fetchHost,
@@ -53,6 +55,8 @@ export function createWorld(options: WorldOptions = {}) {
     hosts,
     store,
     native,
+    /** The guarded caller over `native`, as a page hands it to its modules. */
+    caller,
     app,
     listOptions,
     nativeFirst: () => new NativeFirstStoreList(listOptions),

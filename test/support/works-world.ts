@@ -38,7 +38,7 @@ export function worksWorld(options: WorksWorldOptions = {}) {
     options.nativeProducts !== undefined ? options.nativeProducts : t.store.getItem('productList');
   const kws = new KWSClient({
     settings: t.page.settings,
-    bridge: t.native.bridge,
+    native: t.page.native,
     app: () => t.app,
     transport: createHttpTransport({ jsonp: hosts.jsonpHost, fetch: hosts.fetchHost }),
   });
@@ -52,7 +52,7 @@ export function worksWorld(options: WorksWorldOptions = {}) {
   const favourites = createFavouriteActions({
     app: () => t.app,
     store: t.store,
-    native: t.native.bridge,
+    native: t.page.native,
     kws,
     document,
   });

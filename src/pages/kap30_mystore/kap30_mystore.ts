@@ -1,5 +1,4 @@
 import './kap30_mystore.css';
-import { absentBridge } from '../../runtime/app';
 import { startPage } from '../../runtime/page-runtime';
 import { startMyStore } from '../../screens/stores/my-store';
 import { StoreFirstStoreList, storeIdSource } from '../../state/store-list';
@@ -11,7 +10,7 @@ const byId = <T extends HTMLElement>(id: string) => doc.getElementById(id) as T;
 function storeList(): StoreFirstStoreList {
   return new StoreFirstStoreList({
     store: page.store,
-    native: page.native ?? absentBridge(),
+    native: page.native,
     app: page.currentApp(),
     settings: page.settings,
   });

@@ -1,6 +1,5 @@
 import './product_detail.css';
 import { KWSClient } from '../../clients/kws-client';
-import { absentBridge } from '../../runtime/app';
 import { pageLock } from '../../runtime/http';
 import { startPage } from '../../runtime/page-runtime';
 import { createSanitiser } from '../../runtime/sanitise';
@@ -19,7 +18,7 @@ import { NativeFirstStoreList, storeIdSource } from '../../state/store-list';
 const stores = () =>
   new NativeFirstStoreList({
     store: page.store,
-    native: page.native ?? absentBridge(),
+    native: page.native,
     app: page.currentApp(),
     settings: page.settings,
     lock: pageLock,
@@ -31,7 +30,7 @@ const byId = <T extends HTMLElement = HTMLElement>(id: string) => doc.getElement
 
 const kws = new KWSClient({
   settings: page.settings,
-  bridge: page.native,
+  native: page.native,
   app: page.currentApp,
   log: page.log,
 });

@@ -25,7 +25,7 @@ page.onReady(() => {
     {
       kws: new KWSClient({
         settings: page.settings,
-        bridge: page.native,
+        native: page.native,
         app: page.currentApp,
         log: page.log,
       }),

@@ -4,7 +4,6 @@
  */
 import './search_form.css';
 import { KWSClient } from '../../clients/kws-client';
-import { absentBridge } from '../../runtime/app';
 import { startPage } from '../../runtime/page-runtime';
 import { type SearchForm, startSearchForm } from '../../screens/catalogue/search-form';
 import { StoreFirstStoreList, storeIdSource } from '../../state/store-list';
@@ -16,7 +15,7 @@ const byId = <T extends HTMLElement>(id: string) => doc.getElementById(id) as T;
 function storeList(): StoreFirstStoreList {
   return new StoreFirstStoreList({
     store: page.store,
-    native: page.native ?? absentBridge(),
+    native: page.native,
     app: page.currentApp(),
     settings: page.settings,
   });
@@ -35,7 +34,7 @@ page.onReady(() => {
       storeList,
       kws: new KWSClient({
         settings: page.settings,
-        bridge: page.native,
+        native: page.native,
         app: page.currentApp,
         log: page.log,
       }),

@@ -1,6 +1,5 @@
 import './store_detail.css';
 import { KWSClient } from '../../clients/kws-client';
-import { absentBridge } from '../../runtime/app';
 import { startPage } from '../../runtime/page-runtime';
 import { bindPageIndicator } from '../../screens/stores/catalogue-answer';
 import { createRegisterHandlers } from '../../screens/stores/register-handlers';
@@ -15,7 +14,7 @@ const byId = <T extends HTMLElement>(id: string) => doc.getElementById(id) as T;
 function storeList(): StoreFirstStoreList {
   return new StoreFirstStoreList({
     store: page.store,
-    native: page.native ?? absentBridge(),
+    native: page.native,
     app: page.currentApp(),
     settings: page.settings,
   });
@@ -43,7 +42,7 @@ page.onReady(() => {
       handlers,
       kws: new KWSClient({
         settings: page.settings,
-        bridge: page.native,
+        native: page.native,
         app: page.currentApp,
         log: page.log,
       }),

@@ -10,6 +10,6 @@ const doc = page.window.document;
 page.onReady(() => {
   bindPageIndicator(page.currentApp(), doc.getElementById('loading'));
   void startStoreOffers(page, doc.getElementById('offers') as HTMLElement, {
-    kws: new KWSClient({ settings: page.settings, bridge: page.native, app: page.currentApp, log: page.log }),
+    kws: new KWSClient({ settings: page.settings, native: page.native, app: page.currentApp, log: page.log }),
   });
 });

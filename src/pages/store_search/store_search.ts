@@ -1,5 +1,4 @@
 import './store_search.css';
-import { absentBridge } from '../../runtime/app';
 import { startPage } from '../../runtime/page-runtime';
 import { type StoreMenu, startStoreMenu } from '../../screens/stores/store-menu';
 import { doLogOut } from '../../state/log-out';
@@ -12,7 +11,7 @@ const byId = <T extends HTMLElement>(id: string) => doc.getElementById(id) as T;
 function storeList(): NativeFirstStoreList {
   return new NativeFirstStoreList({
     store: page.store,
-    native: page.native ?? absentBridge(),
+    native: page.native,
     app: page.currentApp(),
     settings: page.settings,
   });

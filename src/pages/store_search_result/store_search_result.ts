@@ -1,6 +1,5 @@
 import './store_search_result.css';
 import { KWSClient } from '../../clients/kws-client';
-import { absentBridge } from '../../runtime/app';
 import { startPage } from '../../runtime/page-runtime';
 import { bindPageIndicator } from '../../screens/stores/catalogue-answer';
 import { createRegisterHandlers } from '../../screens/stores/register-handlers';
@@ -13,7 +12,7 @@ const doc = page.window.document;
 function storeList(): NativeFirstStoreList {
   return new NativeFirstStoreList({
     store: page.store,
-    native: page.native ?? absentBridge(),
+    native: page.native,
     app: page.currentApp(),
     settings: page.settings,
   });
@@ -36,6 +35,6 @@ page.onReady(() => {
   screen = startStoreSearchResult(page, doc.getElementById('result') as HTMLElement, {
     storeList,
     handlers,
-    kws: new KWSClient({ settings: page.settings, bridge: page.native, app: page.currentApp, log: page.log }),
+    kws: new KWSClient({ settings: page.settings, native: page.native, app: page.currentApp, log: page.log }),
   });
 });

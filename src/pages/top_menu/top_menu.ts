@@ -1,6 +1,5 @@
 // Hands the member id and the registered store ids to the shell as soon as the script runs, without
 // waiting for the document; the page shows nothing.
-import { absentBridge } from '../../runtime/app';
 import { startPage } from '../../runtime/page-runtime';
 import { NativeFirstStoreList, storeIdSource } from '../../state/store-list';
 
@@ -10,7 +9,7 @@ const page = startPage({
     () =>
       new NativeFirstStoreList({
         store: page.store,
-        native: page.native ?? absentBridge(),
+        native: page.native,
         app: page.currentApp(),
         settings: page.settings,
       }),

@@ -18,7 +18,7 @@ const globals = win as unknown as Record<string, unknown>;
 
 const kws = new KWSClient({
   settings: page.settings,
-  bridge: page.native,
+  native: page.native,
   app: page.currentApp,
   log: page.log,
 });

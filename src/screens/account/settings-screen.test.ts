@@ -54,7 +54,7 @@ function setup(o: SetupOptions = {}) {
     },
     {
       app: t.app,
-      native: t.native.bridge,
+      native: t.page.native,
       store: t.store,
       settings: t.page.settings,
       create: () => list,
@@ -124,7 +124,7 @@ describe('drawing the settings', () => {
       },
       {
         app: failing.app,
-        native: failing.native.bridge,
+        native: failing.page.native,
         store: failing.store,
         settings: failing.page.settings,
         create: () => ({}) as StoreList,

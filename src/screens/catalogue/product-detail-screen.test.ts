@@ -59,7 +59,7 @@ function world(query: string, options: WorldOptions = {}) {
   });
   const kws = new KWSClient({
     settings,
-    bridge: t.native.bridge,
+    native: t.page.native,
     app: () => t.app,
     transport: createHttpTransport({ jsonp: hosts.jsonpHost }),
   });
@@ -78,7 +78,7 @@ function world(query: string, options: WorldOptions = {}) {
   const favourites = createFavouriteActions({
     app: () => t.app,
     store,
-    native: t.native.bridge,
+    native: t.page.native,
     kws,
     document,
   });

@@ -30,8 +30,6 @@ import type { songsTabMarkup } from './product-tab-views';
 import { type createWorkTabs, WORK_PATH, type WorkTabs } from './product-work-tabs';
 
 type AnyRecord = Record<string, unknown>;
-/** The bridge operations this screen calls itself. */
-type DirectCall = 'postGA' | 'sendAATag' | 'getAd' | 'getDisplayHeight';
 
 export const PRODUCT_PATH = '/store/v0/products/detail.json';
 export { WORK_PATH };
@@ -102,18 +100,7 @@ export function createProductDetailScreen(options: ProductDetailOptions) {
   let productRun = 0;
   let songsRun = 0;
 
-  /** A direct bridge call; without a shell (or if it throws) it answers nothing. */
-  const native = (op: DirectCall, ...args: string[]): unknown => {
-    const bridge = page.native as Record<DirectCall, unknown> | undefined;
-    const fn = bridge?.[op];
-    if (typeof fn !== 'function') return undefined;
-    try {
-      return (fn as (...a: string[]) => unknown).apply(bridge, args);
-    } catch (error) {
-      page.log('bridge call failed', op, String(error));
-      return undefined;
-    }
-  };
+  const native = page.native;
 
   const go = (address: string) => {
     const passed = passAddress(address, page.log);
@@ -124,7 +111,7 @@ export function createProductDetailScreen(options: ProductDetailOptions) {
 
   const setAd = (flag: number, pageId: string) => {
     adFlag = flag;
-    native('getAd', pageId);
+    native.call('getAd', pageId);
   };
 
   /** The catalogue's error record handled as the stock tab does: age check, 503's own message, or back. */
@@ -260,7 +247,7 @@ export function createProductDetailScreen(options: ProductDetailOptions) {
     };
     kind = productKindOf(work.urlCd);
     original = kind === 'film' ? textOf(entry.original) : '';
-    native('sendAATag', `商品ページ:${work.productName}`, '商品ページ');
+    native.call('sendAATag', `商品ページ:${work.productName}`, '商品ページ');
     buildTabs();
     getWorkInfoTune(false);
   }
@@ -318,7 +305,7 @@ export function createProductDetailScreen(options: ProductDetailOptions) {
   function onStockInfoClicked(tab: HTMLElement): void {
     changeTab(tab);
     void getProductInfo();
-    native('postGA', 'TS03', 'item');
+    native.call('postGA', 'TS03', 'item');
   }
 
   function onReviewClicked(tab: HTMLElement): void {
@@ -358,8 +345,8 @@ export function createProductDetailScreen(options: ProductDetailOptions) {
         const record = workRecordOf(answer) ?? {};
         if (songs) {
           drawStockTab();
-          native('postGA', 'TS253', 'item_songlist');
-          native('sendAATag', `収録曲一覧:${work.productName}`, '商品ページ');
+          native.call('postGA', 'TS253', 'item_songlist');
+          native.call('sendAATag', `収録曲一覧:${work.productName}`, '商品ページ');
           withViews(
             (v) => {
               el.sections[3].innerHTML = v.songsTabMarkup(record);
@@ -468,7 +455,7 @@ export function createProductDetailScreen(options: ProductDetailOptions) {
     };
     for (const section of el.sections) section.addEventListener('click', onTap);
     selectTab(0);
-    native('postGA', 'TS03', 'item');
+    native.call('postGA', 'TS03', 'item');
     void getProductInfo();
   }
 

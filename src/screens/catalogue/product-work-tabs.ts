@@ -11,6 +11,7 @@ import type { Settings } from '../../config/settings';
 import type { App } from '../../runtime/app';
 import { bindLoadingImages } from '../../runtime/helpers';
 import { Messages } from '../../runtime/messages';
+import type { NativeCaller } from '../../runtime/native-caller';
 import { isPlainRecord, textOf } from '../../runtime/record-helpers';
 import type { Sanitiser } from '../../runtime/sanitise';
 import { shareAddresses } from './product-links';
@@ -46,8 +47,8 @@ export interface WorkTabsContext {
   timeout: number;
   work(): KeptWork;
   reviewTabShown(): boolean;
-  /** A direct bridge call (analytics, advertisement, display height). */
-  native(op: 'postGA' | 'sendAATag' | 'getDisplayHeight', ...args: string[]): unknown;
+  /** The page's bridge caller (analytics, display height). */
+  native: NativeCaller;
   /** The tab's advertisement, unless none has been asked yet or the tab's own was asked last. */
   advertise(flag: 2 | 3, pageId: 'kap25' | 'kap26'): void;
   /** The review state check of the review tab (its two links greyed after a 409). */
@@ -88,8 +89,8 @@ export function createWorkTabs(ctx: WorkTabsContext) {
 
   function getReviewInfo(_flgInit: boolean, pageNo: number, itemsPerPage: number): void {
     const work = ctx.work();
-    ctx.native('postGA', 'TS251', 'item_review');
-    ctx.native('sendAATag', `解説レビュー:${work.productName}`, '商品ページ');
+    ctx.native.call('postGA', 'TS251', 'item_review');
+    ctx.native.call('sendAATag', `解説レビュー:${work.productName}`, '商品ページ');
     const first = pageNo === 1;
     // A later page keeps the footer's loading line that the scroll showed until its answer.
     if (first) hideFooter();
@@ -187,8 +188,8 @@ export function createWorkTabs(ctx: WorkTabsContext) {
   function getWorkInfo(): void {
     const work = ctx.work();
     const run = ++infoRun;
-    ctx.native('postGA', 'TS252', 'item_info');
-    ctx.native('sendAATag', `作品情報:${work.productName}`, '商品ページ');
+    ctx.native.call('postGA', 'TS252', 'item_info');
+    ctx.native.call('sendAATag', `作品情報:${work.productName}`, '商品ページ');
     app().startLoading();
     ctx.kws.sendRequest(WORK_PATH, {
       data: { urlCd: work.urlCd, adultAuthOK: 1, fieldSet: 'digest' },
@@ -204,7 +205,7 @@ export function createWorkTabs(ctx: WorkTabsContext) {
           rental: work.isRental,
           itemNameDisp: work.itemNameDisp,
         });
-        ctx.info.style.minHeight = `${Math.max(0, displayHeight(ctx.native('getDisplayHeight')) - 136)}px`;
+        ctx.info.style.minHeight = `${Math.max(0, displayHeight(ctx.native.ask('getDisplayHeight', undefined)) - 136)}px`;
         ctx.advertise(3, 'kap26');
       },
       error() {

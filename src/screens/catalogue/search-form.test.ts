@@ -19,13 +19,13 @@ function setup(stored: Record<string, string> = {}, nativeLogin = '0') {
   });
   const logins: string[] = [];
   const storeList = () => {
-    const list = new StoreFirstStoreList({ store, native: native.bridge, app, settings, lock: createLock() });
+    const list = new StoreFirstStoreList({ store, native: page.native, app, settings, lock: createLock() });
     vi.spyOn(list, 'checkLogin').mockImplementation(async () => void logins.push('checkLogin'));
     return list;
   };
   const kws = new KWSClient({
     settings,
-    bridge: native.bridge,
+    native: page.native,
     app: () => app,
     transport: createHttpTransport({ jsonp: jsonp.host }),
   });

@@ -14,7 +14,6 @@ import { encodeValue, passAddress } from '../../runtime/address-gate';
 import { afterNextFrame } from '../../runtime/frames';
 import { getICSQueryParameters, hanToZen, type ParameterRecord } from '../../runtime/helpers';
 import { Messages } from '../../runtime/messages';
-import type { NativeBridge } from '../../runtime/native-bridge';
 import type { Page } from '../../runtime/page-runtime';
 import { isPlainRecord, textOf } from '../../runtime/record-helpers';
 import { appendRows, pagePlacement } from '../../runtime/row-append';
@@ -79,10 +78,6 @@ export interface SearchResultScreen {
   typeSearch: 0 | 1;
 }
 
-type Native = Partial<
-  Pick<NativeBridge, 'sendAATag' | 'postGA' | 'getAd' | 'getCategoryId' | 'getKeySearch'>
->;
-
 /** The page's parameters with `k` read by one `decodeURIComponent` of its raw value. */
 export function searchParameters(address: string): ParameterRecord {
   const record = getICSQueryParameters({ getRealUrl: () => address }, { href: address });
@@ -100,16 +95,8 @@ export function startSearchResultScreen(
   const doc = win.document;
   const app = page.currentApp;
   const store = page.store;
-  const native = (page.native ?? {}) as Native;
-  const callNative = <T>(run: () => T, fallback: T): T => {
-    try {
-      return run() ?? fallback;
-    } catch (error) {
-      page.log('bridge call failed', String(error));
-      return fallback;
-    }
-  };
-  const nativeText = (op: 'getCategoryId' | 'getKeySearch') => textOf(callNative(() => native[op]?.(), ''));
+  const native = page.native;
+  const nativeText = (op: 'getCategoryId' | 'getKeySearch') => textOf(native.ask(op, ''));
 
   const readParameters =
     options.parameters ??
@@ -179,7 +166,7 @@ export function startSearchResultScreen(
 
   const alertBack = (title: string, message: string) => app().alert(title, message, () => app().goBack());
 
-  const searchError = () => callNative(() => native.postGA?.('TS250', 'item_search_error'), undefined);
+  const searchError = () => native.call('postGA', 'TS250', 'item_search_error');
 
   /**
    * A page's rows in a new block at the end of the list. Below rows already shown, they go in drawn,
@@ -205,8 +192,7 @@ export function startSearchResultScreen(
   };
 
   const handleAnswer = (answer: Record<string, unknown>, pageNo: number) => {
-    if (keyword() !== '')
-      callNative(() => native.sendAATag?.(`在庫検索結果:${keyword()}`, '在庫検索'), undefined);
+    if (keyword() !== '') native.call('sendAATag', `在庫検索結果:${keyword()}`, '在庫検索');
     const loadedBefore = pager.getLoadedItemCount();
     if (answer.error !== undefined && answer.error !== null) {
       const code = textOf(isPlainRecord(answer.error) ? answer.error.code : answer.error);
@@ -235,7 +221,7 @@ export function startSearchResultScreen(
     const entries = Array.isArray(answer.entry) ? answer.entry : [];
     if (entries.length > 0) appendBlock(entries, loadedBefore > 0);
     pager.pageReceived(pageNo);
-    callNative(() => native.postGA?.('TS02', 'item_search'), undefined);
+    native.call('postGA', 'TS02', 'item_search');
     const total = Number(answer.totalResults);
     pager.setTotalResults(Number.isFinite(total) ? total : 0);
     pager.addLoadedItemCount(entries.length);
@@ -252,7 +238,7 @@ export function startSearchResultScreen(
       el.condition.textContent = conditionLine(echoName, keyword());
     if (!adLoadFlg) {
       adLoadFlg = true;
-      callNative(() => native.getAd?.('kap29'), undefined);
+      native.call('getAd', 'kap29');
     }
   };
 

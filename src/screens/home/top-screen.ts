@@ -118,7 +118,7 @@ export function startTopScreen(page: Page, el: TopElements, options: TopOptions 
       favorites,
       bindFavourites: (block) => bindFavouriteBoxes(block, favorites),
       startCarousel: options.startCarousel ?? (() => {}),
-      getDisplayWidth: page.native ? () => page.native?.getDisplayWidth() : undefined,
+      getDisplayWidth: () => page.native.ask('getDisplayWidth', undefined),
     });
     new KAPI({ api: 'ContentsView' }).load((answer) => {
       const contents = (answer as { contents?: unknown }).contents;
@@ -140,7 +140,8 @@ export function startTopScreen(page: Page, el: TopElements, options: TopOptions 
     void getText(address, { cache: false, timeout: 15000 }, options.fetchHost).then((result) =>
       guard('coupon badge', () => {
         if (result.kind !== 'answer' || !result.value.includes('/mcl?f=')) return;
-        if (Number(page.native?.isDisplayedCoupon()) !== 0) return;
+        // A shell that cannot say whether the badge was shown counts as having shown it.
+        if (Number(page.native.ask('isDisplayedCoupon', 1)) !== 0) return;
         el.coupon.hidden = false;
         padBand();
       }),
@@ -152,7 +153,7 @@ export function startTopScreen(page: Page, el: TopElements, options: TopOptions 
       event?.preventDefault();
       el.coupon.hidden = true;
       if (el.campaign.hidden) el.eventBand.classList.remove('has-event');
-      page.native?.displayedCoupon();
+      page.native.call('displayedCoupon');
       page.window.location.href = 'rivodiriva://coupon/';
     },
   };

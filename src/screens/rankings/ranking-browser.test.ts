@@ -59,7 +59,7 @@ function setup(query = '', stored: Record<string, string> = {}, extra: Partial<R
   const favourites = createFavouriteActions({
     app: () => t.app,
     store: t.store,
-    native: t.native.bridge,
+    native: t.page.native,
     kws: { sendRequest: () => undefined },
     document,
   });

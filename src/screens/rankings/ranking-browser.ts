@@ -12,7 +12,6 @@ import { afterNextFrame } from '../../runtime/frames';
 import { getICSQueryParameters, loaderImage } from '../../runtime/helpers';
 import { blockReady } from '../../runtime/link-classes';
 import { Messages } from '../../runtime/messages';
-import type { NativeBridge } from '../../runtime/native-bridge';
 import type { Page } from '../../runtime/page-runtime';
 import { getValue, isPlainRecord, textOf } from '../../runtime/record-helpers';
 import { appendRows, pagePlacement, RowDrawer } from '../../runtime/row-append';
@@ -77,7 +76,7 @@ export function startRankingBrowser(
   const doc = win.document;
   const later = options.setTimeout ?? ((run, ms) => win.setTimeout(run, ms));
   const afterFrame = options.afterFrame ?? afterNextFrame(win);
-  const native = (): Partial<NativeBridge> => page.native ?? {};
+  const native = page.native;
   const pager = new Pager();
   // Blocks of the list by page number, so a page asked again lands in its place.
   const blocks = new Map<number, HTMLElement>();
@@ -89,7 +88,7 @@ export function startRankingBrowser(
   const drawer = new RowDrawer(win);
   let adLoadFlg = false;
 
-  const tag = (text: string) => native().sendAATag?.(text, CHANNEL);
+  const tag = (text: string) => native.call('sendAATag', text, CHANNEL);
   tag('ランキング一覧');
 
   const params = getICSQueryParameters(app(), win.location);
@@ -210,7 +209,7 @@ export function startRankingBrowser(
     }
     if (!adLoadFlg) {
       adLoadFlg = true;
-      native().getAd?.('kap22');
+      native.call('getAd', 'kap22');
     }
   }
 
@@ -218,7 +217,7 @@ export function startRankingBrowser(
     let answered = false;
     const ranking = new KAPI_Ranking_v1({
       favorites: () => options.favourites.readList(),
-      getDisplayWidth: page.native ? () => page.native?.getDisplayWidth() : undefined,
+      getDisplayWidth: () => native.ask('getDisplayWidth', undefined),
     });
     void ranking
       .send(query, {}, (answer) => {
@@ -286,7 +285,7 @@ export function startRankingBrowser(
       const code = params.rankingConcentrationCd;
       const tab = tabForCode(code);
       if (tab?.tag) tag(tab.tag);
-      native().postRankingGA?.(code);
+      native.call('postRankingGA', code);
       for (const link of el.tabs) {
         const active = tab !== undefined && link.id === tab.id;
         link.classList.toggle('is-active', active);
@@ -307,7 +306,8 @@ export function startRankingBrowser(
     },
 
     onGenreBtnClicked() {
-      native().showGenreList?.(
+      native.call(
+        'showGenreList',
         GENRE_PROMPT,
         tabForCode(params.rankingConcentrationCd)?.index,
         genreSelection,

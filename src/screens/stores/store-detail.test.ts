@@ -36,7 +36,7 @@ function setup(query = 'storeId=13', stored?: string) {
   const storeList = () =>
     new StoreFirstStoreList({
       store: t.store,
-      native: t.native.bridge,
+      native: t.page.native,
       app: t.app,
       settings: t.page.settings,
     });

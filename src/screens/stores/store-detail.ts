@@ -107,7 +107,7 @@ export function startStoreDetail(
   };
   const moveTutorialOn = () => {
     if (!tutorial) return;
-    native?.nextTutorial();
+    native.call('nextTutorial');
     tutorialPage = 6;
     showTutorialPicture(6);
   };
@@ -175,7 +175,7 @@ export function startStoreDetail(
     if (tutorial) return;
     if (control.hasAttribute('data-coupon')) app().goTo('app::coupon');
     else if (control.hasAttribute('data-purchase')) {
-      native?.postGA('TS259', 'store_kaitori');
+      native.call('postGA', 'TS259', 'store_kaitori');
       go(purchaseAddress(page.settings, storeId, storeName));
     } else if (control.hasAttribute('data-map')) app().goTo(`app::storemap::${encodeValue(storeId)}`);
     else go(control.getAttribute('href') ?? undefined);
@@ -183,7 +183,7 @@ export function startStoreDetail(
 
   const draw = async (entry: Record<string, unknown>, couponState: boolean) => {
     storeName = textOf(entry.storeName);
-    native?.sendAATag(`店舗紹介:${storeName}`, '店舗検索');
+    native.call('sendAATag', `店舗紹介:${storeName}`, '店舗検索');
     await refreshLoginOnDisagreement(page.store, app(), () => options.storeList().checkLogin());
     const drawnState = await options.storeList().isStoreAdded(textOf(entry.storeId) || storeId);
     el.detail.innerHTML = renderDetail(entry, page.settings, { registered: drawnState });
@@ -195,7 +195,7 @@ export function startStoreDetail(
     startPhoto();
     if (!tutorial && !adLoadFlg) {
       adLoadFlg = true;
-      native?.getAd('kap34');
+      native.call('getAd', 'kap34');
     }
   };
 
@@ -204,10 +204,10 @@ export function startStoreDetail(
   };
 
   const start = async () => {
-    if (params.skip !== undefined) native?.nextTutorial();
+    if (params.skip !== undefined) native.call('nextTutorial');
     const couponState = await options.storeList().isStoreAdded(storeId);
     app().startLoading();
-    native?.postGA('TS10', 'store_detail');
+    native.call('postGA', 'TS10', 'store_detail');
     await new Promise<void>((settle) => {
       options.kws.sendRequest(STORE_DETAIL_PATH, {
         data: { fieldSet: 'registrationStoreInfo', registrationStoreInfo: { processSection: 1 }, storeId },

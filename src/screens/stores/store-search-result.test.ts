@@ -26,7 +26,7 @@ function setup(query = 'k=%E6%9D%B1%E4%BA%AC', native: string = shops('12')) {
   const storeList = () =>
     new NativeFirstStoreList({
       store: t.store,
-      native: t.native.bridge,
+      native: t.page.native,
       app: t.app,
       settings: t.page.settings,
     });

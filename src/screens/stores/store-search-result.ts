@@ -132,19 +132,19 @@ export function startStoreSearchResult(
     area.innerHTML = renderResult(view, await registeredIds());
     if (!tutorial && !adLoadFlg) {
       adLoadFlg = true;
-      native?.getAd('kap32');
+      native.call('getAd', 'kap32');
     }
   };
 
   const answered = async (answer: unknown) => {
-    native?.sendAATag('店舗検索（キーワード）', '店舗検索');
+    native.call('sendAATag', '店舗検索（キーワード）', '店舗検索');
     const good = isPlainRecord(answer) && answer.error == null && recordsOf(answer.entry).length > 0;
     if (!good) {
-      native?.postGA('TS258', 'store_result_error');
+      native.call('postGA', 'TS258', 'store_result_error');
       const [title, message] = searchErrorDialog(answer);
       return alertThenBack(app(), title, message);
     }
-    native?.postGA('TS09', 'store_result');
+    native.call('postGA', 'TS09', 'store_result');
     await draw({ ...answer, searchKeyword: keyword });
   };
 
@@ -178,7 +178,7 @@ export function startStoreSearchResult(
   };
 
   const onRow = (row: HTMLElement) => {
-    if (tutorial) native?.nextTutorial();
+    if (tutorial) native.call('nextTutorial');
     openShop(row.getAttribute('data-row') ?? '').catch((error) =>
       page.log('store row failed', String(error)),
     );
