@@ -11,12 +11,14 @@ import { guardBridge } from '../../src/runtime/native-caller';
 import type { Page } from '../../src/runtime/page-runtime';
 import { createMemoryStore, type KeyValueStore, setStorageLog } from '../../src/runtime/storage';
 import { fakeJsonpHost } from './fake-jsonp';
-import { recordingBridge } from './recording-bridge';
+import { type BrokenOperations, recordingBridge } from './recording-bridge';
 
 export interface TestPageOptions {
   generation?: Generation;
   /** Answers of the bridge operations, by name. */
   answers?: Partial<Record<keyof NativeBridge, unknown>>;
+  /** Operations of the bridge that throw, or that it lacks. */
+  broken?: BrokenOperations;
   /** The key-value store's starting content. */
   stored?: Record<string, string>;
   /** A store of the test's own (a full one, say); `stored` is then ignored. */
@@ -25,7 +27,7 @@ export interface TestPageOptions {
 
 export function testPage(options: TestPageOptions = {}) {
   const generation = options.generation ?? 'newer';
-  const native = recordingBridge(options.answers);
+  const native = recordingBridge(options.answers, options.broken);
   const jsonp = fakeJsonpHost();
   const store = options.store ?? createMemoryStore(options.stored);
   // What the page logged, refusals of the address gate included (as `startPage` wires them).

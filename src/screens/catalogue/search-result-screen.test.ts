@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type BrokenOperations, brokenCases } from '../../../test/support/recording-bridge';
 import { testPage } from '../../../test/support/test-page';
 import { createAgeLimitAuth } from '../../state/display-history';
 import { createFavouriteActions } from '../../state/favourite-actions';
@@ -30,14 +31,20 @@ const pageOf = (total: number, count: number, from = 0) => ({
   entry: Array.from({ length: count }, (_, i) => entry(from + i)),
 });
 
-function setUp(parameters: Record<string, string>, stored: Record<string, string> = {}, answers = {}) {
+function setUp(
+  parameters: Record<string, string>,
+  stored: Record<string, string> = {},
+  answers = {},
+  broken?: BrokenOperations,
+) {
   document.body.innerHTML = MARKUP;
-  const t = testPage({ generation: 'older', stored, answers: { getDispInfo: 640, ...answers } });
+  const t = testPage({ generation: 'older', stored, answers: { getDispInfo: 640, ...answers }, broken });
   const byId = (id: string) => document.getElementById(id) as HTMLElement;
   const actions = createFavouriteActions({
     app: () => t.app,
     store: t.store,
-    native: null,
+    // A broken bridge's favourites come through it; otherwise the store is the list.
+    native: broken ? t.page.native : null,
     kws: { sendRequest: () => undefined },
     document,
   });
@@ -219,6 +226,25 @@ describe('re-search buttons and the adult switch', () => {
 });
 
 describe('answers', () => {
+  it.each(
+    brokenCases([
+      'sendAATag',
+      'postGA',
+      'getAd',
+      'getCategoryId',
+      'getKeySearch',
+      'getDispInfo',
+      'getAddedProducts',
+    ]),
+  )('%s %s: the page is drawn, its footer loading line off', async (op, fault) => {
+    const t = setUp({ k: '夏' }, {}, {}, { [op]: fault });
+    t.answerPage(0, pageOf(45, 20));
+    await t.flush();
+    expect(t.rows()).toHaveLength(20);
+    expect(t.byId('HitCount').textContent).toBe('４５ 件ヒットしました');
+    expect(t.byId('FooterLoading').hidden).toBe(true);
+  });
+
   it('renders a page, the hit line, the footer message, analytics in order and the advertisement once', async () => {
     const t = setUp({ k: '夏', item: '201' });
     t.answerPage(0, pageOf(45, 20));
