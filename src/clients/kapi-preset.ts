@@ -2,8 +2,7 @@
  * What the preset request classes share: the favourites seam, the no-image prefix and record checks.
  */
 import { type Settings, serviceOrigin } from '../config/settings';
-
-export type AnyRecord = Record<string, unknown>;
+import type { AnyRecord } from '../runtime/record-helpers';
 
 /** The membership test of the favourites list; the page passes its `ProductList`. */
 export interface FavoriteList {
@@ -15,8 +14,6 @@ export interface FavoriteOptions {
   /** Makes the favourites list; called anew for every answer, as each screen action reads it afresh. */
   favorites?: () => FavoriteList;
 }
-
-export { isPlainRecord as isRecord, textOf } from '../runtime/record-helpers';
 
 export function hasMember(record: AnyRecord, name: string): boolean {
   return Object.hasOwn(record, name);

@@ -19,7 +19,7 @@ import {
 } from '../runtime/http';
 import { blockReady, toggleRotate } from '../runtime/link-classes';
 import type { Page } from '../runtime/page-runtime';
-import { getValue, isPlainRecord as isRecord } from '../runtime/record-helpers';
+import { getValue, isPlainRecord, textOf } from '../runtime/record-helpers';
 
 export type ApiVersion = 'v1' | 'v2';
 export type Query = Record<string, QueryValue>;
@@ -80,7 +80,7 @@ export function installKapi(
   } catch (error) {
     options.log('getApiKey failed', String(error));
   }
-  installed = { ...options, apiKey: key == null ? '' : String(key) };
+  installed = { ...options, apiKey: textOf(key) };
   return installed;
 }
 
@@ -123,8 +123,8 @@ export function defaultValues(version: ApiVersion, apiKey: string): Query {
 
 /** "v1": any record. "v2": a record whose `result` is "0" or "2", as text or number. */
 export function successRule(version: ApiVersion): (answer: unknown) => boolean {
-  if (version === 'v1') return isRecord;
-  return (answer) => isRecord(answer) && ['0', '2'].includes(String(answer.result));
+  if (version === 'v1') return isPlainRecord;
+  return (answer) => isPlainRecord(answer) && ['0', '2'].includes(String(answer.result));
 }
 
 /** The members that hold a value: an option given as undefined keeps its default. */

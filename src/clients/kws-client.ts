@@ -23,6 +23,7 @@ import {
   type RequestOptions,
 } from '../runtime/http';
 import type { NativeCaller } from '../runtime/native-caller';
+import { textOf } from '../runtime/record-helpers';
 
 /** Query values; a nested record goes out in bracket form, as `review[dispNums]=5`. */
 export type KwsQuery = Record<string, QueryValue | Record<string, QueryValue>>;
@@ -154,8 +155,7 @@ export class KWSClient {
   }
 
   private apiKey(): string {
-    const key = this.options.native?.ask('getApiKey', '');
-    return key === undefined || key === null ? '' : String(key);
+    return textOf(this.options.native?.ask('getApiKey', ''));
   }
 
   private settle(result: HttpResult, options: KwsRequestOptions): void {

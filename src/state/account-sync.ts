@@ -24,9 +24,10 @@ import {
   type QueryValue,
   withQuery,
 } from '../runtime/http';
+import { isPlainRecord } from '../runtime/record-helpers';
 import { type KeyValueStore, writeItem } from '../runtime/storage';
 import { clearLoginMarkers, LOGIN_KEY } from './login-markers';
-import { asText, isRecord, parseArray } from './stored-records';
+import { asText, parseArray } from './stored-records';
 
 export const TMP_STORE_LIST_KEY = 'tmpstoreList';
 export const ACCOUNT_PATH = '/SpKorimbaSearch/app.psgi';
@@ -123,7 +124,7 @@ export class AccountSync {
   async checkLogin(callback?: (loggedIn: boolean) => void): Promise<void> {
     const r = await this.fetchLoginStatus();
     if (r.kind !== 'answer') return;
-    const kolid = isRecord(r.value) ? memberIdOf(r.value) : undefined;
+    const kolid = isPlainRecord(r.value) ? memberIdOf(r.value) : undefined;
     if (r.value !== null) {
       if (kolid === undefined) {
         clearLoginMarkers(this.store);
@@ -144,7 +145,7 @@ export class AccountSync {
   async checkLoginStatus(): Promise<void> {
     const r = await this.fetchLoginStatus();
     if (r.kind !== 'answer') return;
-    const kolid = isRecord(r.value) ? memberIdOf(r.value) : undefined;
+    const kolid = isPlainRecord(r.value) ? memberIdOf(r.value) : undefined;
     if (kolid === undefined) clearLoginMarkers(this.store);
     else writeItem(this.store, LOGIN_KEY, kolid);
   }
@@ -158,12 +159,12 @@ export class AccountSync {
     );
     if (r.kind === 'unreadable') return false;
     if (r.kind === 'answer') {
-      const shops = isRecord(r.value) ? r.value.tenpoList : undefined;
+      const shops = isPlainRecord(r.value) ? r.value.tenpoList : undefined;
       if (!Array.isArray(shops)) {
         this.report('GET_SHOP', '', -1);
         return false;
       }
-      const records = shops.map((s) => (isRecord(s) ? { fcid: s.fcid, fnam: s.fnam } : {}));
+      const records = shops.map((s) => (isPlainRecord(s) ? { fcid: s.fcid, fnam: s.fnam } : {}));
       this.report('GET_SHOP', '', 0);
       // The request went well; a list the store refused is still not there to import.
       return writeItem(this.store, TMP_STORE_LIST_KEY, JSON.stringify(records));
@@ -181,7 +182,7 @@ export class AccountSync {
       if (account.length !== local.length) return 'IS_NOT_SAME';
       const ids = (items: unknown[], field: string) =>
         items
-          .map((e) => (isRecord(e) ? (asText(e[field]) ?? '') : ''))
+          .map((e) => (isPlainRecord(e) ? (asText(e[field]) ?? '') : ''))
           .sort()
           .join(',');
       return ids(account, 'fcid') === ids(local, 'storeId') ? 'IS_SAME' : 'IS_NOT_SAME';
@@ -200,10 +201,10 @@ export class AccountSync {
       { cache: false, timeout: ACCOUNT_TIMEOUT_MS },
       this.fetchHost,
     );
-    const shops = r.kind === 'answer' && isRecord(r.value) ? r.value.tenpoList : undefined;
+    const shops = r.kind === 'answer' && isPlainRecord(r.value) ? r.value.tenpoList : undefined;
     const fetched = Array.isArray(shops);
     if (fetched) {
-      const records = shops.map((s) => ({ storeId: isRecord(s) ? s.fcid : undefined }));
+      const records = shops.map((s) => ({ storeId: isPlainRecord(s) ? s.fcid : undefined }));
       if (!writeItem(this.store, TMP_STORE_LIST_KEY, JSON.stringify(records))) {
         // What was fetched, not what an earlier fetch left: the clean-up must not act on a stale list.
         return { text: JSON.stringify(records), fetched };
@@ -279,7 +280,7 @@ export class AccountSync {
     switch (r.kind) {
       case 'answer': {
         if (r.value === null) return false;
-        const result = isRecord(r.value) ? r.value.result : undefined;
+        const result = isPlainRecord(r.value) ? r.value.result : undefined;
         if (result === 0 || result === '0') {
           this.report(type, ids, 0);
           return true;

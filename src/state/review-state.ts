@@ -12,7 +12,8 @@
 import { type Settings, serviceOrigin } from '../config/settings';
 import { encodeValue } from '../runtime/address-gate';
 import { browserFetchHost, type FetchHost, getJson, getText, type Lock, pageLock } from '../runtime/http';
-import { asText, isRecord } from './stored-records';
+import { isPlainRecord } from '../runtime/record-helpers';
+import { asText } from './stored-records';
 
 export const LOGIN_STATUS_PATH = '/SpKorimbaSearch/app.psgi';
 export const REVIEW_STATE_PATH = '/SakuhinReview/chk_reviewstate.psgi';
@@ -60,7 +61,7 @@ const EMPTY: LoginValues = { kolid: '', kolses: '' };
 
 /** The login values of an answer: a missing, null or non-text field is the empty text. */
 export function loginValuesOf(answer: unknown): LoginValues {
-  if (!isRecord(answer)) return { ...EMPTY };
+  if (!isPlainRecord(answer)) return { ...EMPTY };
   return { kolid: asText(answer.kolid) ?? '', kolses: asText(answer.kolses) ?? '' };
 }
 

@@ -17,6 +17,7 @@
 import type { StoreIdSource } from '../runtime/app';
 import { type Lock, pageLock } from '../runtime/http';
 import type { NativeCaller } from '../runtime/native-caller';
+import { isPlainRecord } from '../runtime/record-helpers';
 import { type KeyValueStore, writeItem } from '../runtime/storage';
 import {
   AccountSync,
@@ -26,7 +27,7 @@ import {
   TMP_STORE_LIST_KEY,
 } from './account-sync';
 import { getKOLID, isLogined, isStoreListMerged } from './login-markers';
-import { asText, isRecord, parseArray, parseRecordList } from './stored-records';
+import { asText, parseArray, parseRecordList } from './stored-records';
 
 export const STORE_LIST_KEY = 'storeList';
 export const STORE_LIST_MAX = 5;
@@ -182,7 +183,7 @@ export abstract class StoreList {
   /** Imports `tmpstoreList` when it holds shops: duplicates once, no limit, then empties it. */
   syncStoreList(): void {
     const shops = parseArray(this.store.getItem(TMP_STORE_LIST_KEY)).filter(
-      (e): e is Record<string, unknown> => isRecord(e) && asText(e.fcid) !== undefined,
+      (e): e is Record<string, unknown> => isPlainRecord(e) && asText(e.fcid) !== undefined,
     );
     if (shops.length === 0) return;
     this.list = [];

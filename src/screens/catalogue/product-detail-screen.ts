@@ -13,7 +13,7 @@ import type { App } from '../../runtime/app';
 import { getICSQueryParameters } from '../../runtime/helpers';
 import { Messages } from '../../runtime/messages';
 import type { Page } from '../../runtime/page-runtime';
-import { isPlainRecord, textOf } from '../../runtime/record-helpers';
+import { type AnyRecord, isPlainRecord, textOf } from '../../runtime/record-helpers';
 import type { Sanitiser } from '../../runtime/sanitise';
 import type { FavouriteActions } from '../../state/favourite-actions';
 import type { ReviewStateClient } from '../../state/review-state';
@@ -28,8 +28,6 @@ import {
 } from './product-stock-view';
 import type { songsTabMarkup } from './product-tab-views';
 import { type createWorkTabs, WORK_PATH, type WorkTabs } from './product-work-tabs';
-
-type AnyRecord = Record<string, unknown>;
 
 export const PRODUCT_PATH = '/store/v0/products/detail.json';
 export { WORK_PATH };

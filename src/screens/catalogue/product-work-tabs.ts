@@ -12,14 +12,12 @@ import type { App } from '../../runtime/app';
 import { bindLoadingImages } from '../../runtime/helpers';
 import { Messages } from '../../runtime/messages';
 import type { NativeCaller } from '../../runtime/native-caller';
-import { isPlainRecord, textOf } from '../../runtime/record-helpers';
+import { type AnyRecord, isPlainRecord, recordsOrSingle, textOf } from '../../runtime/record-helpers';
 import type { Sanitiser } from '../../runtime/sanitise';
 import { shareAddresses } from './product-links';
-import { descriptionMarkup, recordsOf, workRecordOf } from './product-records';
+import { descriptionMarkup, workRecordOf } from './product-records';
 import { infoTabMarkup, reviewRowMarkup, reviewTabMarkup } from './product-tab-views';
 import { ReviewPager } from './review-pager';
-
-type AnyRecord = Record<string, unknown>;
 
 export const WORK_PATH = '/media/v0/works/detail.json';
 
@@ -127,7 +125,7 @@ export function createWorkTabs(ctx: WorkTabsContext) {
     const work = ctx.work();
     const first = pageNo === 1;
     const before = pager.loaded;
-    const reviews = isPlainRecord(record.review) ? recordsOf(record.review.entry) : [];
+    const reviews = isPlainRecord(record.review) ? recordsOrSingle(record.review.entry) : [];
     if (isPlainRecord(record.review)) {
       hideFooter();
       pager.received(pageNo, reviews.length, Number(textOf(record.review.totalResults)) || 0);

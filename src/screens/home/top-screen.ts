@@ -10,6 +10,7 @@ import { linkAddress, PICTURE_KINDS } from '../../runtime/address-gate';
 import { type FetchHost, getText } from '../../runtime/http';
 import { blockReady } from '../../runtime/link-classes';
 import type { Page } from '../../runtime/page-runtime';
+import { textOf } from '../../runtime/record-helpers';
 import { tokenQueryValue } from '../../state/account-sync';
 import { isLogined } from '../../state/login-markers';
 import { StoredProductList } from '../../state/product-list';
@@ -38,7 +39,7 @@ export interface TopOptions {
 /** "20140812093000" → "2014年08月12日". */
 export function displayDate(viewTime: unknown, today: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
-  const given = viewTime == null ? '' : String(viewTime);
+  const given = textOf(viewTime);
   const digits = given || `${today.getFullYear()}${pad(today.getMonth() + 1)}${pad(today.getDate())}`;
   return `${digits.slice(0, 4)}年${digits.slice(4, 6)}月${digits.slice(6, 8)}日`;
 }

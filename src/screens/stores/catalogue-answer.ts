@@ -9,8 +9,6 @@ import { isPlainRecord, textOf } from '../../runtime/record-helpers';
 /** The catalogue names no time limit; without one a silent service would leave the screen blank. */
 export const STORE_REQUEST_TIMEOUT_MS = 15000;
 
-export type AnyRecord = Record<string, unknown>;
-
 export interface CatalogueError {
   code: string;
   message: string;
@@ -26,11 +24,6 @@ export function answerError(answer: unknown): CatalogueError | undefined {
 /** The service's own message for a 503, else the general server error. */
 export function errorMessage(error: CatalogueError | undefined): string {
   return error?.code === '503' && error.message !== '' ? error.message : Messages.serverError;
-}
-
-/** The records of a list field; anything else gives none. */
-export function recordsOf(value: unknown): AnyRecord[] {
-  return Array.isArray(value) ? value.filter(isPlainRecord) : [];
 }
 
 /** Shows the dialog and goes back when it is closed. */

@@ -6,6 +6,7 @@
 
 import { encodeValue, passAddress } from '../../runtime/address-gate';
 import type { Page } from '../../runtime/page-runtime';
+import { textOf } from '../../runtime/record-helpers';
 import { createRepeatGuard } from '../../runtime/repeat-guard';
 import { TTemplate } from '../../runtime/template';
 import { refreshLoginOnDisagreement } from '../../state/login-markers';
@@ -89,7 +90,7 @@ export function startStoreMenu(page: Page, el: StoreMenuElements, options: Store
 
   const updateStoreList = async (closedIds?: unknown) => {
     try {
-      const given = closedIds === undefined || closedIds === null ? '' : String(closedIds);
+      const given = textOf(closedIds);
       const ids = given.split(',').filter((id) => id !== '');
       if (ids.length > 0) {
         const list = options.storeList();

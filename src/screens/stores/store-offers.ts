@@ -7,16 +7,9 @@ import { encodeValue, passAddress } from '../../runtime/address-gate';
 import { getICSQueryParameters } from '../../runtime/helpers';
 import { Messages } from '../../runtime/messages';
 import type { Page } from '../../runtime/page-runtime';
-import { isPlainRecord, textOf } from '../../runtime/record-helpers';
+import { type AnyRecord, isPlainRecord, recordsOf, textOf } from '../../runtime/record-helpers';
 import { escapeHTML as esc } from '../../runtime/template';
-import {
-  type AnyRecord,
-  alertThenBack,
-  answerError,
-  errorMessage,
-  recordsOf,
-  STORE_REQUEST_TIMEOUT_MS,
-} from './catalogue-answer';
+import { alertThenBack, answerError, errorMessage, STORE_REQUEST_TIMEOUT_MS } from './catalogue-answer';
 
 export const OFFERS_PATH = '/store/v0/store/registrationstoreinfo.json';
 

@@ -9,16 +9,10 @@ import { afterNextFrame } from '../../runtime/frames';
 import { getICSQueryParameters, hanToZen } from '../../runtime/helpers';
 import { Messages } from '../../runtime/messages';
 import type { Page } from '../../runtime/page-runtime';
-import { isPlainRecord, textOf } from '../../runtime/record-helpers';
+import { type AnyRecord, isPlainRecord, recordsOf, textOf } from '../../runtime/record-helpers';
 import { TTemplate } from '../../runtime/template';
 import type { StoreList } from '../../state/store-list';
-import {
-  type AnyRecord,
-  alertThenBack,
-  answerError,
-  recordsOf,
-  STORE_REQUEST_TIMEOUT_MS,
-} from './catalogue-answer';
+import { alertThenBack, answerError, STORE_REQUEST_TIMEOUT_MS } from './catalogue-answer';
 import {
   buttonStoreId,
   type RegisterHandlers,

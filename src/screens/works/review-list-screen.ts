@@ -9,20 +9,11 @@ import { bindLoadingImages, getICSQueryParameters, loaderImage } from '../../run
 import type { HttpResult } from '../../runtime/http';
 import { Messages } from '../../runtime/messages';
 import type { Page } from '../../runtime/page-runtime';
+import { type AnyRecord, recordsOrSingle } from '../../runtime/record-helpers';
 import { TTemplate } from '../../runtime/template';
 import { Pager } from './pager';
 import { bindSpinner, REQUEST_TIMEOUT_MS } from './work-detail-screen';
-import {
-  field,
-  listOf,
-  numberOf,
-  quietly,
-  REVIEW_DATA_KEY,
-  type Rec,
-  readBlock,
-  shown,
-  starPicture,
-} from './work-values';
+import { field, numberOf, quietly, REVIEW_DATA_KEY, readBlock, shown, starPicture } from './work-values';
 
 export const REVIEW_PATH = '/media/v0/works/review.json';
 
@@ -43,7 +34,7 @@ export interface ReviewListElements {
 export interface ReviewListScreen {
   readonly pager: Pager;
   loadSearchResult(page: number, loaded: number): Promise<void>;
-  reviewTmplRender(answer: Rec, loaded: number): void;
+  reviewTmplRender(answer: AnyRecord, loaded: number): void;
   reviewNextPage(): Promise<void>;
   refreshView(): void;
 }
@@ -119,11 +110,11 @@ export function startReviewList(page: Page, el: ReviewListElements, deps: Review
           numberOf(field(error, 'code')) === 503 && message ? message : Messages.serverError,
         );
       }
-      screen.reviewTmplRender(answer as Rec, loaded);
+      screen.reviewTmplRender(answer as AnyRecord, loaded);
     },
 
     reviewTmplRender(answer, loaded) {
-      const entries = listOf(answer.entry);
+      const entries = recordsOrSingle(answer.entry);
       const total = numberOf(answer.totalResults);
       pager.total = Number.isFinite(total) ? total : 0;
       pager.loaded = loaded + entries.length;
@@ -178,7 +169,7 @@ export function startReviewList(page: Page, el: ReviewListElements, deps: Review
   bindSpinner(app(), el.loading);
 
   const stored = readBlock(page.store, REVIEW_DATA_KEY);
-  if (stored && (Array.isArray(stored.entry) || listOf(stored.entry).length > 0)) {
+  if (stored && (Array.isArray(stored.entry) || recordsOrSingle(stored.entry).length > 0)) {
     pager.countPage();
     screen.reviewTmplRender(stored, 0);
   } else {

@@ -10,7 +10,7 @@ import { bindLoadingImages, getICSQueryParameters } from '../../runtime/helpers'
 import type { HttpResult, Lock } from '../../runtime/http';
 import { Messages } from '../../runtime/messages';
 import type { Page } from '../../runtime/page-runtime';
-import { isPlainRecord } from '../../runtime/record-helpers';
+import { type AnyRecord, isPlainRecord, recordsOrSingle } from '../../runtime/record-helpers';
 import { FavouriteTexts } from '../../state/favourite-actions';
 import type { ProductList } from '../../state/product-list';
 import type { ReviewStateClient } from '../../state/review-state';
@@ -25,7 +25,7 @@ import {
   tracksMarkup,
   videoMarkup,
 } from './work-templates';
-import { field, listOf, numberOf, quietly, type Rec, recordField, shown, storeBlocks } from './work-values';
+import { field, numberOf, quietly, recordField, shown, storeBlocks } from './work-values';
 import { type WorkView, workView } from './work-view';
 
 export const WORK_PATH = '/media/v0/works/detail.json';
@@ -99,7 +99,7 @@ export function startWorkDetail(page: Page, el: WorkDetailElements, deps: WorkDe
   let ageLimitFlag: unknown;
   let view: WorkView | undefined;
   /** The blocks of the work this page drew, stored again when its review or track entry is pressed. */
-  let blocks: { review?: Rec; tune?: Rec } | undefined;
+  let blocks: { review?: AnyRecord; tune?: AnyRecord } | undefined;
   let rendered = false;
   let reviewAllowed: boolean | undefined;
 
@@ -171,7 +171,7 @@ export function startWorkDetail(page: Page, el: WorkDetailElements, deps: WorkDe
       }
       await screen.checkReviewState(urlCd);
       if (screen.workDetailRender(answer)) {
-        const work = listOf(field(answer, 'entry'))[0];
+        const work = recordsOrSingle(field(answer, 'entry'))[0];
         blocks = { review: recordField(work, 'review'), tune: recordField(work, 'tune') };
         storeBlocks(page.store, blocks, page.log);
       }
@@ -194,7 +194,7 @@ export function startWorkDetail(page: Page, el: WorkDetailElements, deps: WorkDe
         return false;
       }
       view = next;
-      ageLimitFlag = (work as Rec).ageLimitDispFlag;
+      ageLimitFlag = (work as AnyRecord).ageLimitDispFlag;
       fill(el.header, headerMarkup(view));
       fill(el.share, shareMarkup(view, deps.productList().isProductAdded(view.urlCd)));
       el.review.innerHTML = reviewMarkup(view);
@@ -280,7 +280,7 @@ export function startWorkDetail(page: Page, el: WorkDetailElements, deps: WorkDe
         app().alert('エラー', Messages.networkError);
         return true;
       }
-      const work = listOf(field(result.value, 'entry'))[0];
+      const work = recordsOrSingle(field(result.value, 'entry'))[0];
       const error = field(result.value, 'error');
       // The list as it is now: another add may have finished while this one was under way.
       const list = deps.productList();
