@@ -11,6 +11,7 @@ import { type Settings, serviceOrigin } from '../config/settings';
 import type { App } from '../runtime/app';
 import {
   blankAbsent,
+  DEFAULT_TIMEOUT_MS,
   type HttpResult,
   type JsonpHost,
   jsonp,
@@ -196,7 +197,7 @@ export class KAPI {
     const options: KapiRequestOptions = {
       cache: false,
       jsonp: 'callback',
-      timeout: 15000,
+      timeout: DEFAULT_TIMEOUT_MS,
       data: { ...this.defaultData, ...query },
       ...this.ajaxOptions,
       ...extra,

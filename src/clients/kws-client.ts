@@ -13,6 +13,7 @@ import { type Settings, serviceOrigin } from '../config/settings';
 import type { App } from '../runtime/app';
 import {
   blankAbsent,
+  DEFAULT_TIMEOUT_MS,
   type FetchHost,
   getJson,
   getText,
@@ -53,7 +54,7 @@ export interface KwsRequestOptions {
   dataType?: string;
   /** JSONP: the query key that names the callback; default "callback". */
   jsonp?: string;
-  /** Milliseconds; `KWS_TIMEOUT_MS` unless given. A time-out reaches `error` as "timeout". */
+  /** Milliseconds; `DEFAULT_TIMEOUT_MS` unless given. A time-out reaches `error` as "timeout". */
   timeout?: number;
   /** false adds the cache-buster `_`; JSONP defaults to false, the others to true. */
   cache?: boolean;
@@ -98,9 +99,6 @@ export interface KWSClientOptions {
   log?: (...values: unknown[]) => void;
 }
 
-/** The time limit of a catalogue request whose caller names none. */
-export const KWS_TIMEOUT_MS = 15000;
-
 function textStatusOf(result: HttpResult): KwsTextStatus {
   if (result.kind === 'answer') return 'success';
   if (result.kind === 'timeout') return 'timeout';
@@ -139,7 +137,7 @@ export class KWSClient {
       // A value the caller set to null goes out empty, as a form sends it.
       query: blankAbsent(flattenQuery(data)),
       // A silent catalogue must still end the request, so the caller's error and complete run.
-      timeout: options.timeout ?? KWS_TIMEOUT_MS,
+      timeout: options.timeout ?? DEFAULT_TIMEOUT_MS,
       cache: options.cache ?? !isJsonp,
       callbackKey: options.jsonp,
     };

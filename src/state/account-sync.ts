@@ -14,6 +14,7 @@ import type { App } from '../runtime/app';
 import {
   browserFetchHost,
   browserJsonpHost,
+  DEFAULT_TIMEOUT_MS,
   type FetchHost,
   getJson,
   type HttpResult,
@@ -33,12 +34,8 @@ export const TMP_STORE_LIST_KEY = 'tmpstoreList';
 export const ACCOUNT_PATH = '/SpKorimbaSearch/app.psgi';
 export const COUPON_REGIST_PATH = '/api/myfc/regist';
 export const COUPON_DELETE_PATH = '/api/myfc/delete';
-export const DEFAULT_TIMEOUT_MS = 5000;
-/**
- * The limit of the requests that name none: the login status (which runs inside the page lock, so a
- * silent site would hold every later step), the deletion check and the add and remove commands.
- */
-export const ACCOUNT_TIMEOUT_MS = 15000;
+/** The limit of the sync's list fetch and of the coupon service's requests. */
+export const SYNC_TIMEOUT_MS = 5000;
 
 export type RequestType = 'GET_SHOP' | 'REGISTER_SHOP' | 'UNREGISTER_SHOP';
 export type CompareResult = 'IS_SAME' | 'IS_NOT_SAME' | 'ERROR_GET_SHOP';
@@ -100,7 +97,7 @@ export class AccountSync {
     this.settings = options.settings;
     this.fetchHost = options.fetchHost ?? browserFetchHost();
     this.jsonpHost = options.jsonpHost;
-    this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    this.timeoutMs = options.timeoutMs ?? SYNC_TIMEOUT_MS;
     this.API_URL = serviceOrigin(options.settings, 'MAIN_SITE_HOST', 'https') + ACCOUNT_PATH;
   }
 
@@ -111,7 +108,7 @@ export class AccountSync {
   fetchLoginStatus(extra: Record<string, QueryValue> = {}): Promise<HttpResult> {
     return getJson(
       this.command('api_getLoginStatus', extra),
-      { cache: false, timeout: ACCOUNT_TIMEOUT_MS },
+      { cache: false, timeout: DEFAULT_TIMEOUT_MS },
       this.fetchHost,
     );
   }
@@ -198,7 +195,7 @@ export class AccountSync {
   async fetchMyfcCheck(): Promise<MyfcCheck> {
     const r = await getJson(
       this.command('api_myfc'),
-      { cache: false, timeout: ACCOUNT_TIMEOUT_MS },
+      { cache: false, timeout: DEFAULT_TIMEOUT_MS },
       this.fetchHost,
     );
     const shops = r.kind === 'answer' && isPlainRecord(r.value) ? r.value.tenpoList : undefined;
@@ -234,7 +231,7 @@ export class AccountSync {
   addMyFc(storeId: string): void {
     void jsonp(
       this.command('api_addmyfc', { fcid: storeId }),
-      { timeout: ACCOUNT_TIMEOUT_MS },
+      { timeout: DEFAULT_TIMEOUT_MS },
       this.jsonpHost ?? browserJsonpHost(),
     );
   }
@@ -243,7 +240,7 @@ export class AccountSync {
   deleteMyFc(ids: string): void {
     void jsonp(
       this.command('api_delmyfc', { fcid: ids }),
-      { timeout: ACCOUNT_TIMEOUT_MS },
+      { timeout: DEFAULT_TIMEOUT_MS },
       this.jsonpHost ?? browserJsonpHost(),
     );
   }

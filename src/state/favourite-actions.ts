@@ -19,6 +19,7 @@
 import { KWSClient } from '../clients/kws-client';
 import type { App } from '../runtime/app';
 import { getICSQueryParameters, type ParameterRecord } from '../runtime/helpers';
+import { DEFAULT_TIMEOUT_MS } from '../runtime/http';
 import { Messages } from '../runtime/messages';
 import { guardBridge, type NativeCaller } from '../runtime/native-caller';
 import type { Page } from '../runtime/page-runtime';
@@ -34,8 +35,6 @@ export const STAR_ID_PREFIX = 'works-';
 export const FAVOURITE_CONTAINER_CLASS = 'fav-container';
 
 export const WORK_DETAIL_PATH = '/media/v0/works/detail.json';
-/** The work request's bound; a time-out is that request's network failure. */
-export const WORK_REQUEST_TIMEOUT = 15_000;
 
 const TITLE = 'お気に入り商品';
 const OK = 'OK';
@@ -295,7 +294,7 @@ export function createFavouriteActions(options: FavouriteActionsOptions): Favour
     inFlight.add(code);
     options.kws.sendRequest(WORK_DETAIL_PATH, {
       data: { urlCd: code, adultAuthOK: 1, fieldSet: 'renkeiframe' },
-      timeout: WORK_REQUEST_TIMEOUT,
+      timeout: DEFAULT_TIMEOUT_MS,
       success(answer) {
         if (isPlainRecord(answer) && answer.error !== undefined && answer.error !== null) {
           alert(TITLE, FavouriteTexts.failed);

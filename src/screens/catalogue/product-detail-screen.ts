@@ -11,6 +11,7 @@ import type { KWSClient } from '../../clients/kws-client';
 import { encodeValue, passAddress } from '../../runtime/address-gate';
 import type { App } from '../../runtime/app';
 import { getICSQueryParameters } from '../../runtime/helpers';
+import { DEFAULT_TIMEOUT_MS } from '../../runtime/http';
 import { Messages } from '../../runtime/messages';
 import type { Page } from '../../runtime/page-runtime';
 import { type AnyRecord, isPlainRecord, textOf } from '../../runtime/record-helpers';
@@ -31,8 +32,6 @@ import { type createWorkTabs, WORK_PATH, type WorkTabs } from './product-work-ta
 
 export const PRODUCT_PATH = '/store/v0/products/detail.json';
 export { WORK_PATH };
-/** The catalogue requests name no time limit of their own; this is the house default. */
-export const REQUEST_TIMEOUT_MS = 15_000;
 export const TAB_LABELS = ['在庫情報', '解説・レビュー', '商品情報', '収録曲'] as const;
 
 /** What the work tabs' script gives: the review and information tabs, and the track tab's markup. */
@@ -85,7 +84,7 @@ export function createProductDetailScreen(options: ProductDetailOptions) {
   const win = page.window;
   const doc = win.document;
   const app = (): App => page.currentApp();
-  const timeout = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
+  const timeout = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
 
   let product: AnyRecord | undefined;
   let work: WorkData = { urlCd: '', itemNameDisp: '', isRental: false, link: '', productName: '' };

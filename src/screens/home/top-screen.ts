@@ -7,7 +7,7 @@ import { KAPI } from '../../clients/kapi';
 import { KAPI_Info_v2 } from '../../clients/kapi-info';
 import { serviceOrigin } from '../../config/settings';
 import { linkAddress, PICTURE_KINDS } from '../../runtime/address-gate';
-import { type FetchHost, getText } from '../../runtime/http';
+import { DEFAULT_TIMEOUT_MS, type FetchHost, getText } from '../../runtime/http';
 import { blockReady } from '../../runtime/link-classes';
 import type { Page } from '../../runtime/page-runtime';
 import { textOf } from '../../runtime/record-helpers';
@@ -138,7 +138,7 @@ export function startTopScreen(page: Page, el: TopElements, options: TopOptions 
     const address = isLogined(page.store)
       ? origin
       : `${origin}?devicetoken=${tokenQueryValue(String(app().getEncodedDeviceToken() ?? ''))}`;
-    void getText(address, { cache: false, timeout: 15000 }, options.fetchHost).then((result) =>
+    void getText(address, { cache: false, timeout: DEFAULT_TIMEOUT_MS }, options.fetchHost).then((result) =>
       guard('coupon badge', () => {
         if (result.kind !== 'answer' || !result.value.includes('/mcl?f=')) return;
         // A shell that cannot say whether the badge was shown counts as having shown it.

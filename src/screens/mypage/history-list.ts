@@ -5,7 +5,14 @@
  */
 import { type Settings, serviceOrigin } from '../../config/settings';
 import type { App } from '../../runtime/app';
-import { browserFetchHost, type FetchHost, getText, type Lock, pageLock } from '../../runtime/http';
+import {
+  browserFetchHost,
+  DEFAULT_TIMEOUT_MS,
+  type FetchHost,
+  getText,
+  type Lock,
+  pageLock,
+} from '../../runtime/http';
 import { Messages } from '../../runtime/messages';
 import {
   type HistoryRow,
@@ -19,7 +26,6 @@ import {
 } from './history-rows';
 
 export const HISTORY_PATH = '/KorimbaLog/get_history.psgi';
-export const HISTORY_TIMEOUT_MS = 15_000;
 export const PER_PAGE = 20;
 export const MAX_ITEMS = 1000;
 export const LIMIT_MESSAGE = `一度に読み込めるのは${MAX_ITEMS}件までです<br>検索条件を変更して再度検索してください`;
@@ -188,7 +194,7 @@ export function startHistoryList(el: HistoryElements, o: HistoryOptions): Histor
         const result = await (o.lock ?? pageLock).run(() =>
           getText(
             historyAddress(o.settings, page, perPage),
-            { cache: false, timeout: o.timeoutMs ?? HISTORY_TIMEOUT_MS },
+            { cache: false, timeout: o.timeoutMs ?? DEFAULT_TIMEOUT_MS },
             o.fetchHost ?? browserFetchHost(),
           ),
         );

@@ -6,9 +6,6 @@ import type { App } from '../../runtime/app';
 import { Messages } from '../../runtime/messages';
 import { isPlainRecord, textOf } from '../../runtime/record-helpers';
 
-/** The catalogue names no time limit; without one a silent service would leave the screen blank. */
-export const STORE_REQUEST_TIMEOUT_MS = 15000;
-
 export interface CatalogueError {
   code: string;
   message: string;

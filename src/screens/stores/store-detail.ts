@@ -5,12 +5,13 @@
 import type { KwsRequestOptions } from '../../clients/kws-client';
 import { encodeValue, passAddress } from '../../runtime/address-gate';
 import { getICSQueryParameters } from '../../runtime/helpers';
+import { DEFAULT_TIMEOUT_MS } from '../../runtime/http';
 import { Messages } from '../../runtime/messages';
 import type { Page } from '../../runtime/page-runtime';
 import { isPlainRecord, textOf } from '../../runtime/record-helpers';
 import { refreshLoginOnDisagreement } from '../../state/login-markers';
 import type { StoreList } from '../../state/store-list';
-import { alertThenBack, answerError, errorMessage, STORE_REQUEST_TIMEOUT_MS } from './catalogue-answer';
+import { alertThenBack, answerError, errorMessage } from './catalogue-answer';
 import {
   type RegisterHandlers,
   STORE_DELETE_BUTTON_MESSAGE,
@@ -211,7 +212,7 @@ export function startStoreDetail(
     await new Promise<void>((settle) => {
       options.kws.sendRequest(STORE_DETAIL_PATH, {
         data: { fieldSet: 'registrationStoreInfo', registrationStoreInfo: { processSection: 1 }, storeId },
-        timeout: STORE_REQUEST_TIMEOUT_MS,
+        timeout: DEFAULT_TIMEOUT_MS,
         success: (answer) => {
           const error = answerError(answer);
           if (!isPlainRecord(answer) || error) {

@@ -7,12 +7,13 @@ import type { KwsRequestOptions } from '../../clients/kws-client';
 import { encodeValue } from '../../runtime/address-gate';
 import { afterNextFrame } from '../../runtime/frames';
 import { getICSQueryParameters, hanToZen } from '../../runtime/helpers';
+import { DEFAULT_TIMEOUT_MS } from '../../runtime/http';
 import { Messages } from '../../runtime/messages';
 import type { Page } from '../../runtime/page-runtime';
 import { type AnyRecord, isPlainRecord, recordsOf, textOf } from '../../runtime/record-helpers';
 import { TTemplate } from '../../runtime/template';
 import type { StoreList } from '../../state/store-list';
-import { alertThenBack, answerError, STORE_REQUEST_TIMEOUT_MS } from './catalogue-answer';
+import { alertThenBack, answerError } from './catalogue-answer';
 import {
   buttonStoreId,
   type RegisterHandlers,
@@ -147,7 +148,7 @@ export function startStoreSearchResult(
   app().startLoading();
   options.kws.sendRequest(STORE_SEARCH_PATH, {
     data: { dispNums: RESULT_SIZE, searchKeyword: keyword },
-    timeout: STORE_REQUEST_TIMEOUT_MS,
+    timeout: DEFAULT_TIMEOUT_MS,
     success: (answer) => {
       answered(answer).catch((error) => page.log('store search drawing failed', String(error)));
     },

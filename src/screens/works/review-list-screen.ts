@@ -6,13 +6,13 @@ import type { KWSClient } from '../../clients/kws-client';
 import type { App } from '../../runtime/app';
 import { transCRLF2Br } from '../../runtime/formatters';
 import { bindLoadingImages, getICSQueryParameters, loaderImage } from '../../runtime/helpers';
-import type { HttpResult } from '../../runtime/http';
+import { DEFAULT_TIMEOUT_MS, type HttpResult } from '../../runtime/http';
 import { Messages } from '../../runtime/messages';
 import type { Page } from '../../runtime/page-runtime';
 import { type AnyRecord, recordsOrSingle } from '../../runtime/record-helpers';
 import { TTemplate } from '../../runtime/template';
 import { Pager } from './pager';
-import { bindSpinner, REQUEST_TIMEOUT_MS } from './work-detail-screen';
+import { bindSpinner } from './work-detail-screen';
 import { field, numberOf, quietly, REVIEW_DATA_KEY, readBlock, shown, starPicture } from './work-values';
 
 export const REVIEW_PATH = '/media/v0/works/review.json';
@@ -20,7 +20,7 @@ export const REVIEW_PATH = '/media/v0/works/review.json';
 export interface ReviewListDeps {
   kws: Pick<KWSClient, 'send'>;
   addMenu(urlCd: string): void;
-  /** The request's time limit; by default `REQUEST_TIMEOUT_MS`. */
+  /** The request's time limit; by default `DEFAULT_TIMEOUT_MS`. */
   timeoutMs?: number;
 }
 
@@ -97,7 +97,7 @@ export function startReviewList(page: Page, el: ReviewListElements, deps: Review
       if (urlCd) data.urlCd = urlCd;
       let result: HttpResult;
       try {
-        result = await deps.kws.send(REVIEW_PATH, { data, timeout: deps.timeoutMs ?? REQUEST_TIMEOUT_MS });
+        result = await deps.kws.send(REVIEW_PATH, { data, timeout: deps.timeoutMs ?? DEFAULT_TIMEOUT_MS });
       } finally {
         if (pageNo === 1) app().stopLoading();
       }

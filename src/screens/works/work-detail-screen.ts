@@ -7,7 +7,7 @@ import { serviceOrigin } from '../../config/settings';
 import { encodeValue, passAddress } from '../../runtime/address-gate';
 import type { App } from '../../runtime/app';
 import { bindLoadingImages, getICSQueryParameters } from '../../runtime/helpers';
-import type { HttpResult, Lock } from '../../runtime/http';
+import { DEFAULT_TIMEOUT_MS, type HttpResult, type Lock } from '../../runtime/http';
 import { Messages } from '../../runtime/messages';
 import type { Page } from '../../runtime/page-runtime';
 import { type AnyRecord, isPlainRecord, recordsOrSingle } from '../../runtime/record-helpers';
@@ -30,8 +30,6 @@ import { type WorkView, workView } from './work-view';
 
 export const WORK_PATH = '/media/v0/works/detail.json';
 export const WORK_FIELD_SET = 'digest;review;description;tune;renkeiframe';
-/** The requests' time limit: a silent service is a failed request, not a page that waits for ever. */
-export const REQUEST_TIMEOUT_MS = 15_000;
 
 export interface WorkDetailDeps {
   kws: Pick<KWSClient, 'send'>;
@@ -47,7 +45,7 @@ export interface WorkDetailDeps {
   /** Puts a service text that is shown as markup into an element, made safe. */
   insertMarkup(element: Element, markup: string): Promise<void>;
   now(): number;
-  /** The requests' time limit; by default `REQUEST_TIMEOUT_MS`. */
+  /** The requests' time limit; by default `DEFAULT_TIMEOUT_MS`. */
   timeoutMs?: number;
 }
 
@@ -95,7 +93,7 @@ export function startWorkDetail(page: Page, el: WorkDetailElements, deps: WorkDe
   const win = page.window;
   const app = (): App => page.currentApp();
   const urlCd = shown(getICSQueryParameters(app(), win.location).urlCd);
-  const timeout = deps.timeoutMs ?? REQUEST_TIMEOUT_MS;
+  const timeout = deps.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   let ageLimitFlag: unknown;
   let view: WorkView | undefined;
   /** The blocks of the work this page drew, stored again when its review or track entry is pressed. */
