@@ -12,12 +12,12 @@ import type { App } from '../../runtime/app';
 import { bindLoadingImages } from '../../runtime/helpers';
 import { Messages } from '../../runtime/messages';
 import type { NativeCaller } from '../../runtime/native-caller';
+import { Pager } from '../../runtime/pager';
 import { type AnyRecord, isPlainRecord, recordsOrSingle, textOf } from '../../runtime/record-helpers';
 import type { Sanitiser } from '../../runtime/sanitise';
 import { shareAddresses } from './product-links';
 import { descriptionMarkup, workRecordOf } from './product-records';
 import { infoTabMarkup, reviewRowMarkup, reviewTabMarkup } from './product-tab-views';
-import { ReviewPager } from './review-pager';
 
 export const WORK_PATH = '/media/v0/works/detail.json';
 
@@ -63,7 +63,12 @@ export function createWorkTabs(ctx: WorkTabsContext) {
   let watching = false;
   let scrollTimer: ReturnType<typeof setTimeout> | undefined;
 
-  const pager = new ReviewPager((pageNo, size) => getReviewInfo(pageNo === 1, pageNo, size));
+  // Five reviews a page, at most 200; a page that did not arrive is asked again by the next load.
+  const pager = new Pager({
+    itemsPerPage: 5,
+    maxItemsPerPage: 200,
+    request: (pageNo) => getReviewInfo(pageNo === 1, pageNo, pager.itemsPerPage),
+  });
 
   const displayHeight = (answer: unknown) => {
     const height = Number(answer);
@@ -94,6 +99,7 @@ export function createWorkTabs(ctx: WorkTabsContext) {
     if (first) hideFooter();
     const run = first ? ++reviewRun : reviewRun;
     if (first) app().startLoading();
+    let arrived = false;
     ctx.kws.sendRequest(WORK_PATH, {
       data: {
         urlCd: work.urlCd,
@@ -107,6 +113,7 @@ export function createWorkTabs(ctx: WorkTabsContext) {
         if (!isPlainRecord(answer) || hasError(answer)) return alertFailure(answer);
         const record = workRecordOf(answer);
         if (!record) return alertFailure();
+        arrived = true;
         drawReviewPage(record, pageNo);
       },
       error() {
@@ -116,7 +123,8 @@ export function createWorkTabs(ctx: WorkTabsContext) {
         if (run !== reviewRun) return;
         if (first) app().stopLoading();
         hideFooter();
-        pager.finished();
+        if (!arrived) pager.failed(pageNo);
+        pager.release();
       },
     });
   }
@@ -128,10 +136,10 @@ export function createWorkTabs(ctx: WorkTabsContext) {
     const reviews = isPlainRecord(record.review) ? recordsOrSingle(record.review.entry) : [];
     if (isPlainRecord(record.review)) {
       hideFooter();
-      pager.received(pageNo, reviews.length, Number(textOf(record.review.totalResults)) || 0);
+      pager.received(reviews.length, Number(textOf(record.review.totalResults)) || 0);
     } else {
       // Without a review block there is nothing further to ask.
-      pager.received(pageNo, 0, pager.loaded);
+      pager.received(0, pager.loaded);
     }
     const section = ctx.review;
     if (first) {

@@ -3,7 +3,7 @@ import { type BrokenOperations, brokenCases } from '../../../test/support/record
 import { testPage } from '../../../test/support/test-page';
 import { createAgeLimitAuth } from '../../state/display-history';
 import { createFavouriteActions } from '../../state/favourite-actions';
-import { Pager } from './search-pager';
+import { SearchPager } from './search-pager';
 import { searchParameters, startSearchResultScreen } from './search-result-screen';
 import { creditLines, dateLine } from './search-rows';
 import { decodeKeyword } from './search-types';
@@ -448,7 +448,7 @@ describe('scroll loading', () => {
 describe('Pager', () => {
   it('pages of 20 to 300; busy only while a request is out; a page counts once received', () => {
     const asked: number[] = [];
-    const pager = new Pager((p) => asked.push(p));
+    const pager = new SearchPager((p) => asked.push(p));
     expect(pager.loadNextPage(true)).toBe(true);
     expect(pager.loadNextPage(false)).toBe(false);
     pager.loadFinished();

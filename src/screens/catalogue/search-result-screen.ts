@@ -18,7 +18,7 @@ import type { Page } from '../../runtime/page-runtime';
 import { isPlainRecord, textOf } from '../../runtime/record-helpers';
 import { appendRows, pagePlacement } from '../../runtime/row-append';
 import type { FavouriteActions } from '../../state/favourite-actions';
-import { Pager } from './search-pager';
+import { SearchPager } from './search-pager';
 import { searchRow } from './search-rows';
 import {
   btn_labels,
@@ -65,7 +65,7 @@ export interface SearchResultOptions {
 }
 
 export interface SearchResultScreen {
-  pager: Pager;
+  pager: SearchPager;
   search(...values: Partial<SearchValues>): void;
   loadData(flgRefresh: boolean, page: number, itemNo: number): void;
   buildHeaderArea(...values: Partial<SearchValues>): void;
@@ -123,7 +123,7 @@ export function startSearchResultScreen(
   let placing = 0;
   const afterFrame = afterNextFrame(win);
 
-  const pager = new Pager((pageNo, refresh) => screen.loadData(refresh, pageNo, pager.itemsPerPage));
+  const pager = new SearchPager((pageNo, refresh) => screen.loadData(refresh, pageNo, pager.itemsPerPage));
 
   const safeSearch = () => store.getItem('safeSearch');
   const ensureDefaults = () => {

@@ -13,12 +13,12 @@ import { getICSQueryParameters, loaderImage } from '../../runtime/helpers';
 import { blockReady } from '../../runtime/link-classes';
 import { Messages } from '../../runtime/messages';
 import type { Page } from '../../runtime/page-runtime';
+import { Pager } from '../../runtime/pager';
 import { getValue, isPlainRecord, textOf } from '../../runtime/record-helpers';
 import { appendRows, pagePlacement, RowDrawer } from '../../runtime/row-append';
 import type { FavouriteActions } from '../../state/favourite-actions';
 import { errorMessage } from './cached-ranking';
 import { genreOf, TABS, tabForCode } from './genre-table';
-import { Pager } from './pager';
 import { type BrowserEntry, categoryLabel, Ranking } from './ranking-browser-templates';
 
 export const DEFAULT_CODE = 'D045';
@@ -77,7 +77,8 @@ export function startRankingBrowser(
   const later = options.setTimeout ?? ((run, ms) => win.setTimeout(run, ms));
   const afterFrame = options.afterFrame ?? afterNextFrame(win);
   const native = page.native;
-  const pager = new Pager();
+  // 20 products a page, at most 300.
+  const pager = new Pager({ itemsPerPage: 20, maxItemsPerPage: 300 });
   // Blocks of the list by page number, so a page asked again lands in its place.
   const blocks = new Map<number, HTMLElement>();
   let generation = 0;

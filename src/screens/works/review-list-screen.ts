@@ -9,9 +9,9 @@ import { bindLoadingImages, getICSQueryParameters, loaderImage } from '../../run
 import { DEFAULT_TIMEOUT_MS, type HttpResult } from '../../runtime/http';
 import { Messages } from '../../runtime/messages';
 import type { Page } from '../../runtime/page-runtime';
+import { Pager } from '../../runtime/pager';
 import { type AnyRecord, recordsOrSingle } from '../../runtime/record-helpers';
 import { TTemplate } from '../../runtime/template';
-import { Pager } from './pager';
 import { bindSpinner } from './work-detail-screen';
 import { field, numberOf, quietly, REVIEW_DATA_KEY, readBlock, shown, starPicture } from './work-values';
 
@@ -67,7 +67,18 @@ export function startReviewList(page: Page, el: ReviewListElements, deps: Review
   const win = page.window;
   const app = (): App => page.currentApp();
   const urlCd = shown(getICSQueryParameters(app(), win.location).urlCd);
-  const pager = new Pager();
+  // Five reviews a page, at most 200.
+  const pager = new Pager({ itemsPerPage: 5, maxItemsPerPage: 200 });
+  /** Loads the next page unless one is being loaded; the busy flag is released however it ends. */
+  const loadNextPage = async () => {
+    const pageNo = pager.begin();
+    if (pageNo === undefined) return;
+    try {
+      await screen.loadSearchResult(pageNo, pager.loaded);
+    } finally {
+      pager.release();
+    }
+  };
 
   const errorThenBack = (message: string) => app().alert('エラー', message, () => app().goBack());
 
@@ -152,7 +163,7 @@ export function startReviewList(page: Page, el: ReviewListElements, deps: Review
       if (pager.busy || pager.isMax() || !pager.hasNextPage()) return;
       const more = el.footer.querySelector('[data-action="more"]');
       if (more) more.textContent = Messages.loading;
-      await pager.loadNextPage(screen.loadSearchResult);
+      await loadNextPage();
       // A failed page leaves the entry as it was before the press.
       if (more?.isConnected) more.textContent = MORE_LABEL;
     },
@@ -170,10 +181,11 @@ export function startReviewList(page: Page, el: ReviewListElements, deps: Review
 
   const stored = readBlock(page.store, REVIEW_DATA_KEY);
   if (stored && (Array.isArray(stored.entry) || recordsOrSingle(stored.entry).length > 0)) {
-    pager.countPage();
+    // The stored block is page 1.
+    pager.page = 1;
     screen.reviewTmplRender(stored, 0);
   } else {
-    quietly(pager.loadNextPage(screen.loadSearchResult), page.log);
+    quietly(loadNextPage(), page.log);
   }
   deps.addMenu(urlCd);
   return screen;
