@@ -24,6 +24,7 @@ import {
   type RequestOptions,
 } from '../runtime/http';
 import type { NativeCaller } from '../runtime/native-caller';
+import type { Page } from '../runtime/page-runtime';
 import { textOf } from '../runtime/record-helpers';
 
 /** Query values; a nested record goes out in bracket form, as `review[dispNums]=5`. */
@@ -173,4 +174,9 @@ export class KWSClient {
       (this.options.log ?? console.error)('KWSClient handler failed', handler, String(error));
     }
   }
+}
+
+/** The catalogue client of a page started with `startPage`: its settings, bridge, `app` and log. */
+export function pageKwsClient(page: Pick<Page, 'settings' | 'native' | 'currentApp' | 'log'>): KWSClient {
+  return new KWSClient({ settings: page.settings, native: page.native, app: page.currentApp, log: page.log });
 }

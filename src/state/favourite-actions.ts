@@ -16,7 +16,7 @@
  * or, with its own parts: `createFavouriteActions({ app, store, native, kws, document })` and
  * `exposeFavouriteActions(window, actions)`.
  */
-import { KWSClient } from '../clients/kws-client';
+import { type KWSClient, pageKwsClient } from '../clients/kws-client';
 import type { App } from '../runtime/app';
 import { getICSQueryParameters, type ParameterRecord } from '../runtime/helpers';
 import { DEFAULT_TIMEOUT_MS } from '../runtime/http';
@@ -348,7 +348,7 @@ export function installFavouriteActions(
     app: page.currentApp,
     store: page.store,
     native: page.native,
-    kws: new KWSClient({ settings: page.settings, native: page.native, app: page.currentApp, log: page.log }),
+    kws: pageKwsClient(page),
     document: page.window.document,
     ...options,
   });
