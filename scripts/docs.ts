@@ -13,7 +13,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import ts from 'typescript';
-import { packageBuildOptions, pagesWithMarkup, ROOT } from './build';
+import { packageBuildOptions, pageNames, ROOT } from './build';
 
 export const REFERENCE = join(ROOT, 'docs/shell-contract.md');
 const CONTRACT = join(ROOT, 'src/runtime/native-bridge.ts');
@@ -172,7 +172,7 @@ export async function renderReference(): Promise<string> {
   const operations = membersOf(contract, 'NativeBridge', checker);
   const entries = membersOf(contract, 'PageEntryPoints', checker);
   const uses = usesOf(program, new Set(operations.map((m) => m.name)), new Set(entries.map((m) => m.name)));
-  const pages = pagesWithMarkup();
+  const pages = pageNames();
   const modules = await modulesByPage(pages);
   const RUNTIME = join(ROOT, 'src/runtime/');
   const inRuntime = (kind: 'operations' | 'entries', name: string) =>

@@ -4,9 +4,9 @@
  */
 import './search_form.css';
 import { pageKwsClient } from '../../clients/kws-client';
+import { startPageWithStores } from '../../pages/page-wiring';
 import { type SearchForm, startSearchForm } from '../../screens/catalogue/search-form';
 import { StoreFirstStoreList } from '../../state/store-list';
-import { startPageWithStores } from '../page-wiring';
 
 const { page, storeList } = startPageWithStores({ scripts: ['newer'], list: StoreFirstStoreList });
 const doc = page.window.document;
