@@ -1,6 +1,6 @@
 /**
- * What the store screens share about the catalogue's answers: the time limit, the error record and
- * the dialogs that end a failed request, and the in-page loading indicator of the older pages.
+ * What the store screens share about the catalogue's answers: the error record and the dialogs that
+ * end a failed request, and the in-page loading indicator of the older pages.
  */
 import type { App } from '../../runtime/app';
 import { Messages } from '../../runtime/messages';
