@@ -12,7 +12,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse, { type Flags } from 'lighthouse';
 import { startServer } from '../dev/services/server';
 import { pageAddress } from '../dev/shell/page-table';
-import { buildPackage, pagesWithMarkup, ROOT } from './build';
+import { buildPackage, pageNames, ROOT } from './build';
 import { buildWorkbench } from './build-workbench';
 import { devSettingsFile, fixturePort } from './dev-settings';
 
@@ -139,7 +139,7 @@ async function main(): Promise<void> {
   const { server } = startServer({ port, distDir: dirs.app, workbenchDir: dirs.shell });
   const asked = process.argv.slice(2);
   // Always in the same order, so that two runs compare line by line.
-  const pages = asked.length ? asked : pagesWithMarkup().sort();
+  const pages = asked.length ? asked : pageNames().sort();
   // One browser for every page; each Lighthouse run opens its own tab.
   const chrome = await chromeLauncher.launch({
     chromePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',

@@ -9,7 +9,7 @@ import { copyFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'no
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type BuildOptions, build } from 'esbuild';
-import { pagesWithMarkup, ROOT } from './build';
+import { pageNames, ROOT } from './build';
 import { devSettingsFile } from './dev-settings';
 import { ENGINE_TARGETS } from './engines';
 
@@ -56,7 +56,7 @@ export function workbenchBuildOptions(outDir: string, settingsFile: string): Bui
 /** The simulator's markup and style sheet and the page list, beside its bundles. */
 export function copyWorkbenchFiles(outDir: string): string[] {
   for (const file of ['simulator.html', 'simulator.css']) copyFileSync(join(SHELL, file), join(outDir, file));
-  const pages = pagesWithMarkup();
+  const pages = pageNames();
   writeFileSync(join(outDir, 'pages.json'), JSON.stringify(pages));
   return pages;
 }

@@ -1,6 +1,7 @@
 /**
  * Builds the package: one classic (IIFE) script, one style sheet and one HTML file per page folder of
- * src/pages, plus the pictures of assets/, into a flat folder.
+ * src/pages, one script and style sheet per chunk folder of src/chunks (what pages load by name), plus
+ * the pictures of assets/, into a flat folder.
  *
  *   tsx scripts/build.ts [--settings FILE] [--out DIR]
  */
@@ -35,39 +36,59 @@ export function parseArgs(argv: string[]): BuildOptions {
 }
 
 const PAGES = join(ROOT, 'src/pages');
-const fileOf = (folder: string, ext: string) => join(PAGES, folder, `${folder}${ext}`);
+const CHUNKS = join(ROOT, 'src/chunks');
+const fileOf = (dir: string, folder: string, ext: string) => join(dir, folder, `${folder}${ext}`);
 
-/**
- * The folders of src/pages, each shipped under its own name: a page (`<name>.html`) with its script
- * and style sheet, a page of markup and style only, or a script and style sheet that other pages load.
- */
-export function pageNames(): string[] {
-  return readdirSync(PAGES, { withFileTypes: true })
-    .filter((d) => d.isDirectory() && ['.html', '.ts', '.css'].some((ext) => existsSync(fileOf(d.name, ext))))
+function foldersOf(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true })
+    .filter((d) => d.isDirectory())
     .map((d) => d.name)
     .sort();
 }
 
-/** The folders that are pages (they hold markup), for page pickers. */
-export function pagesWithMarkup(): string[] {
-  return pageNames().filter((p) => existsSync(fileOf(p, '.html')));
+/**
+ * The pages: the folders of src/pages, each shipped under its own name with its markup
+ * (`<name>.html`) and its script and style sheet, or with markup and style only.
+ */
+export function pageNames(): string[] {
+  const folders = foldersOf(PAGES);
+  const bare = folders.find((f) => !existsSync(fileOf(PAGES, f, '.html')));
+  if (bare) {
+    throw new Error(`src/pages/${bare} has no ${bare}.html: a script that pages load belongs in src/chunks/`);
+  }
+  return folders;
+}
+
+/**
+ * The chunks: the folders of src/chunks, each a script and style sheet (`<name>.ts`, `<name>.css`) that
+ * pages load by name, shipped as `<name>.js` and `<name>.css` beside them.
+ */
+export function chunkNames(): string[] {
+  return foldersOf(CHUNKS).filter((f) => ['.ts', '.css'].some((ext) => existsSync(fileOf(CHUNKS, f, ext))));
 }
 
 /** A folder's bundle entry: its script, else its style sheet; none for markup alone. */
-function pageEntry(folder: string): string | undefined {
-  return ['.ts', '.css'].map((ext) => fileOf(folder, ext)).find((file) => existsSync(file));
+function entryOf(dir: string, folder: string): string | undefined {
+  return ['.ts', '.css'].map((ext) => fileOf(dir, folder, ext)).find((file) => existsSync(file));
 }
 
-/** The esbuild options of the package's pages, for one build or an incremental context. */
-export function packageBuildOptions(options: BuildOptions, pages = pageNames()): EsbuildOptions {
+/** The esbuild options of the package's pages and chunks, for one build or an incremental context. */
+export function packageBuildOptions(
+  options: BuildOptions,
+  pages = pageNames(),
+  chunks = chunkNames(),
+): EsbuildOptions {
   const settings = JSON.parse(readFileSync(options.settingsFile, 'utf8')) as unknown;
+  const clash = chunks.find((c) => pages.includes(c));
+  if (clash) throw new Error(`${clash} is both a page and a chunk: the two would ship as one ${clash}.js`);
+  const entries = (dir: string, names: string[]) =>
+    names.flatMap((name) => {
+      const entry = entryOf(dir, name);
+      return entry ? [[name, entry]] : [];
+    });
   return {
-    entryPoints: Object.fromEntries(
-      pages.flatMap((p) => {
-        const entry = pageEntry(p);
-        return entry ? [[p, entry]] : [];
-      }),
-    ),
+    entryPoints: Object.fromEntries([...entries(PAGES, pages), ...entries(CHUNKS, chunks)]),
     outdir: options.outDir,
     bundle: true,
     format: 'iife',
@@ -96,8 +117,7 @@ export function packageBuildOptions(options: BuildOptions, pages = pageNames()):
 export function copyPageFiles(outDir: string, pages = pageNames(), settingsFile?: string): void {
   const settings = settingsFile ? (JSON.parse(readFileSync(settingsFile, 'utf8')) as Settings) : undefined;
   for (const p of pages) {
-    if (!existsSync(fileOf(p, '.html'))) continue;
-    const html = readFileSync(fileOf(p, '.html'), 'utf8');
+    const html = readFileSync(fileOf(PAGES, p, '.html'), 'utf8');
     writeFileSync(join(outDir, `${p}.html`), settings ? withCspMeta(html, settings) : html);
   }
   if (existsSync(join(ROOT, 'assets'))) cpSync(join(ROOT, 'assets'), outDir, { recursive: true });

@@ -1,6 +1,7 @@
 /**
  * Fails when the layering breaks: product code under src/ importing the workbench (dev/), the test
- * support (test/) or a test file, or the runtime importing a client, the state or a screen.
+ * support (test/) or a test file, the runtime importing a client, the state or a screen, or any module
+ * but a page entry or a chunk importing from src/pages/ (the entries and their shared wiring).
  *
  *   tsx scripts/check-layers.ts [ROOT]
  */
@@ -12,6 +13,8 @@ const IMPORT =
   /(?:^|[\s;])(?:import|export)\s[^'"`;]*?from\s*['"]([^'"]+)['"]|import\s*\(\s*['"]([^'"]+)['"]\s*\)|^\s*import\s+['"]([^'"]+)['"]/gm;
 
 const isTest = (file: string) => /\.(test|e2e)\.ts$/.test(file);
+/** The scripts the build ships by name: the pages and the chunks that pages load. */
+const isEntry = (file: string) => /^src\/(pages|chunks)\//.test(file);
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -38,7 +41,7 @@ export function layerFaults(root: string, file: string, source: string): string[
     else if (isTest(`${target}.ts`) || isTest(target)) reason = 'product code imports a test file';
     else if (from.startsWith('src/runtime/') && /^src\/(clients|state|screens)\//.test(target)) {
       reason = 'the runtime imports a client, the state or a screen';
-    }
+    } else if (isEntry(target) && !isEntry(from)) reason = 'a module below the pages imports a page';
     if (reason) faults.push(`${from}: ${specifier} (${reason})`);
   }
   return faults;

@@ -13,10 +13,12 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import ts from 'typescript';
-import { packageBuildOptions, pagesWithMarkup, ROOT } from './build';
+import { packageBuildOptions, pageNames, ROOT } from './build';
 
 export const REFERENCE = join(ROOT, 'docs/shell-contract.md');
 const CONTRACT = join(ROOT, 'src/runtime/native-bridge.ts');
+/** The guarded caller: `call(op, …)` and `ask(op, fallback, …)` name the operation by its text. */
+const CALLER = join(ROOT, 'src/runtime/native-caller.ts');
 
 export interface Member {
   name: string;
@@ -86,6 +88,16 @@ async function modulesByPage(pages: string[]): Promise<Map<string, string[]>> {
 function usesOf(program: ts.Program, operations: Set<string>, entries: Set<string>) {
   const checker = program.getTypeChecker();
   const contract = program.getSourceFile(CONTRACT);
+  const caller = program.getSourceFile(CALLER);
+  /** The operation names a call of the guarded caller can mean: its first argument's literal texts. */
+  const namedOperations = (node: ts.CallExpression): string[] => {
+    const callee = node.expression;
+    if (!ts.isPropertyAccessExpression(callee) || !['call', 'ask'].includes(callee.name.text)) return [];
+    const declaration = checker.getSymbolAtLocation(callee.name)?.declarations?.[0];
+    if (!declaration || declaration.getSourceFile() !== caller || node.arguments.length === 0) return [];
+    const type = checker.getTypeAtLocation(node.arguments[0]);
+    return (type.isUnion() ? type.types : [type]).flatMap((t) => (t.isStringLiteral() ? [t.value] : []));
+  };
   const uses = new Map<string, { operations: Set<string>; entries: Set<string> }>();
   for (const source of program.getSourceFiles()) {
     if (source.isDeclarationFile || source.fileName === CONTRACT) continue;
@@ -94,6 +106,9 @@ function usesOf(program: ts.Program, operations: Set<string>, entries: Set<strin
       if (ts.isPropertyAccessExpression(node) && operations.has(node.name.text)) {
         const declaration = checker.getSymbolAtLocation(node.name)?.declarations?.[0];
         if (declaration?.getSourceFile() === contract) found.operations.add(node.name.text);
+      }
+      if (ts.isCallExpression(node)) {
+        for (const name of namedOperations(node)) if (operations.has(name)) found.operations.add(name);
       }
       if (ts.isBinaryExpression(node) && node.operatorToken.kind === ts.SyntaxKind.EqualsToken) {
         const left = node.left;
@@ -157,7 +172,7 @@ export async function renderReference(): Promise<string> {
   const operations = membersOf(contract, 'NativeBridge', checker);
   const entries = membersOf(contract, 'PageEntryPoints', checker);
   const uses = usesOf(program, new Set(operations.map((m) => m.name)), new Set(entries.map((m) => m.name)));
-  const pages = pagesWithMarkup();
+  const pages = pageNames();
   const modules = await modulesByPage(pages);
   const RUNTIME = join(ROOT, 'src/runtime/');
   const inRuntime = (kind: 'operations' | 'entries', name: string) =>

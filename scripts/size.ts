@@ -1,7 +1,7 @@
 /**
- * Prints every page's script and style sizes (minified, and gzipped) and checks the budgets, gzipped:
- * at most 20 KB of script for the heaviest page, 12 KB for the median page, and 10 KB for the runtime
- * that every page carries.
+ * Prints every page's script and style sizes (minified, and gzipped), then those of the chunks that
+ * pages load, and checks the budgets, gzipped: at most 20 KB for the heaviest script (the sanitiser's
+ * fallback aside), 12 KB for the median page, and 10 KB for the runtime that every page carries.
  *
  *   tsx scripts/size.ts
  */
@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'esbuild';
 import { FALLBACK_SCRIPT } from '../src/runtime/sanitise';
-import { buildPackage, pagesWithMarkup, ROOT } from './build';
+import { buildPackage, chunkNames, pageNames, ROOT } from './build';
 import { ENGINE_TARGETS } from './engines';
 
 const PAGE_BUDGET = 20 * 1024;
@@ -64,14 +64,20 @@ try {
       const text = readFileSync(join(out, f));
       return { file: f, min: text.length, gzip: gz(text) };
     });
+  const chunks = new Set(chunkNames());
+  const isChunk = (file: string) => chunks.has(file.replace(/\.(js|css)$/, ''));
+  const line = (r: (typeof rows)[number]) =>
+    console.log(r.file.padEnd(32), kb(r.min).padStart(10), kb(r.gzip).padStart(10));
   console.log('file'.padEnd(32), 'minified'.padStart(10), 'gzipped'.padStart(10));
-  for (const r of rows) console.log(r.file.padEnd(32), kb(r.min).padStart(10), kb(r.gzip).padStart(10));
+  for (const r of rows.filter((r) => !isChunk(r.file))) line(r);
+  console.log('\nchunks that pages load:');
+  for (const r of rows.filter((r) => isChunk(r.file))) line(r);
   const runtime = await runtimeSize(readFileSync(settingsFile, 'utf8'));
   console.log(`\nruntime carried by every page: ${kb(runtime)} gzipped (budget ${kb(RUNTIME_BUDGET)})`);
   // The sanitiser's fallback is loaded only by web views without a sanitiser of their own.
   const pageScripts = rows.filter((r) => r.file.endsWith('.js') && r.file !== FALLBACK_SCRIPT);
   const median = medianOf(
-    pagesWithMarkup().flatMap((p) => pageScripts.filter((r) => r.file === `${p}.js`).map((r) => r.gzip)),
+    pageNames().flatMap((p) => pageScripts.filter((r) => r.file === `${p}.js`).map((r) => r.gzip)),
   );
   console.log(`median page script: ${kb(median)} gzipped (budget ${kb(MEDIAN_BUDGET)})`);
   const over = pageScripts.filter((r) => r.gzip > PAGE_BUDGET);

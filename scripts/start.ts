@@ -9,7 +9,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { type FSWatcher, readFileSync, watch } from 'node:fs';
 import { join, relative } from 'node:path';
-import { copyPageFiles, packageBuildOptions, pageNames, ROOT } from './build';
+import { chunkNames, copyPageFiles, packageBuildOptions, pageNames, ROOT } from './build';
 import {
   type BuildStatus,
   copyWorkbenchFiles,
@@ -33,7 +33,7 @@ const pages = new LiveBuild({
   outDir: distDir,
   options: () => packageBuildOptions({ settingsFile: settings(), outDir: distDir, sourceMaps: true }),
   // A page folder added or removed, or the settings changed: a new context.
-  key: () => `${pageNames().join(',')}|${readFileSync(settings(), 'utf8')}`,
+  key: () => `${pageNames().join(',')}|${chunkNames().join(',')}|${readFileSync(settings(), 'utf8')}`,
   afterBuild: () => copyPageFiles(distDir, undefined, settings()),
 });
 const simulator = new LiveBuild({

@@ -269,6 +269,22 @@ describe('FakeBridge', () => {
     expect(second.getNotificationSetting('KEY_NOTIFICATION_STYLE', 1)).toBe(1);
   });
 
+  it('breaks one operation on request, as a broken or older shell would, and repairs it', () => {
+    const fake = new FakeBridge();
+    fake.breakOperation('sendAATag', 'throws');
+    fake.breakOperation('getAddedProducts', 'missing');
+    expect(() => fake.sendAATag('店舗紹介:店', '店舗検索')).toThrow('sendAATag is broken');
+    expect(fake.ops()).toEqual(['sendAATag']);
+    expect(typeof (fake as Partial<NativeBridge>).getAddedProducts).toBe('undefined');
+    // Only this bridge is broken, and only these operations.
+    expect(new FakeBridge().getAddedProducts(null)).toBe('');
+    fake.postGA('TS10', 'store_detail');
+    fake.repairOperation('sendAATag');
+    fake.repairOperation('getAddedProducts');
+    fake.sendAATag('a', 'b');
+    expect(typeof fake.getAddedProducts).toBe('function');
+  });
+
   it('calls the page: the named location function, entry points, the real address', () => {
     const onPosition = vi.fn();
     const win = { onPosition, location: { href: 'http://x/app/search_result.html?k=a' } };

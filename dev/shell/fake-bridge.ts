@@ -7,8 +7,9 @@
  *   window.android = bridge;
  *   ...
  *   bridge.answerDialog(0); // calls app.alertCallback(0) in the page
+ *   bridge.breakOperation('sendAATag', 'throws'); // as a broken shell's would
  */
-import type { NativeBridge, NativeFlag } from '../../src/runtime/native-bridge';
+import type { NativeBridge, NativeFlag, NativeOperation } from '../../src/runtime/native-bridge';
 import { NativeStateBridge } from './fake-bridge-state';
 import { classifyAddress, overlayAddress, titlebarRequest } from './shell-requests';
 
@@ -29,7 +30,33 @@ function decodeText(text: string): string {
   }
 }
 
+/** How an operation of the fake shell is broken: it throws when called, or the shell lacks it. */
+export type OperationFault = 'throws' | 'missing';
+
+export function isOperationFault(value: unknown): value is OperationFault {
+  return value === 'throws' || value === 'missing';
+}
+
 export class FakeBridge extends NativeStateBridge implements NativeBridge {
+  /**
+   * Breaks one operation of this bridge as an older or broken shell would: "missing" takes it away,
+   * "throws" records the call and then throws. `repairOperation` undoes it.
+   */
+  breakOperation(op: NativeOperation, fault: OperationFault): void {
+    const value =
+      fault === 'missing'
+        ? undefined
+        : (...args: unknown[]) => {
+            this.record(op, args);
+            throw new Error(`${op} is broken`);
+          };
+    Object.defineProperty(this, op, { value, configurable: true, writable: true, enumerable: false });
+  }
+
+  repairOperation(op: NativeOperation): void {
+    delete (this as Record<string, unknown>)[op];
+  }
+
   /**
    * The page set its own address to a form the shell intercepts: "rivodiriva://", "app::" (the iPhone
    * messages "app::alert", "app::goback", "app::log::" among them) or the loading fragments.

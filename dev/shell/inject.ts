@@ -6,7 +6,9 @@
  * Inside the simulator the bridge comes from `window.parent.__korimbaShell`. Alone (browser tests)
  * the frame makes its own, whose native state lives in sessionStorage so that it survives page loads.
  */
-import { FakeBridge } from './fake-bridge';
+
+import type { NativeOperation } from '../../src/runtime/native-bridge';
+import { FakeBridge, isOperationFault } from './fake-bridge';
 import { type NativeState, NativeStateStore } from './native-state';
 import { findShell, isVariant, type ShellVariant, type ShellWindow, USER_AGENTS } from './shell-link';
 import { nativePage } from './shell-requests';
@@ -51,7 +53,7 @@ function standaloneBridge(win: ShellWindow): FakeBridge {
   };
   save(state.get());
   state.subscribe(save);
-  return new FakeBridge({
+  const bridge = new FakeBridge({
     window: () => win,
     state,
     host: {
@@ -63,6 +65,10 @@ function standaloneBridge(win: ShellWindow): FakeBridge {
       },
     },
   });
+  for (const [op, fault] of Object.entries(options.broken ?? {})) {
+    if (isOperationFault(fault)) bridge.breakOperation(op as NativeOperation, fault);
+  }
+  return bridge;
 }
 
 function chooseVariant(win: ShellWindow): ShellVariant {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pagesWithMarkup } from '../../scripts/build';
+import { pageNames } from '../../scripts/build';
 import { genreList, RANKING_CODE, rankedProducts } from '../services/catalogue-data/rankings';
 import { shops, shopsById } from '../services/catalogue-data/stores';
 import { productsByKey, worksByCode } from '../services/catalogue-data/works';
@@ -46,7 +46,7 @@ describe('the page table', () => {
   });
 
   it('has a row for every built page', () => {
-    expect(pagesWithMarkup().filter((name) => !pageInfo(name))).toEqual([]);
+    expect(pageNames().filter((name) => !pageInfo(name))).toEqual([]);
   });
 
   it.each(PAGE_TABLE.filter((p) => p.query).map((p) => [p.name, p.query as string]))(

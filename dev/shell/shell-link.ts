@@ -2,7 +2,8 @@
  * How a page frame finds the simulator around it, and the user agents of the shell variants.
  * The simulator puts `__korimbaShell` on its window; the injection script of every page reads it.
  */
-import type { FakeBridge } from './fake-bridge';
+import type { NativeOperation } from '../../src/runtime/native-bridge';
+import type { FakeBridge, OperationFault } from './fake-bridge';
 import type { NativeState } from './native-state';
 
 export type ShellVariant = 'android' | 'iphone' | 'desktop';
@@ -38,6 +39,8 @@ export interface StandaloneOptions {
   state?: Partial<NativeState>;
   /** Open pages of this layer asked for by `goToUrl` in the same tab (default: only record them). */
   follow?: boolean;
+  /** Bridge operations broken on every page of the tab: each throws, or is missing. */
+  broken?: Partial<Record<NativeOperation, OperationFault>>;
 }
 
 export type ShellWindow = Window & {

@@ -1,12 +1,12 @@
 /** The suite covers every page of the package, and the package holds every page the app names. */
-import { pagesWithMarkup } from '../../scripts/build';
+import { pageNames } from '../../scripts/build';
 import { expect, test } from '../fixtures';
 import { NAMED_PAGES, PAGE_ROWS } from './pages';
 import { MARKUP_PAYLOADS } from './payloads';
 import { SILENT } from './rows';
 import { count, executions, inlineHandlers, openRow, prepare } from './suite';
 
-const built = pagesWithMarkup();
+const built = pageNames();
 
 test('every built page has a row, and every page the app names is built', async ({ page: _ }, info) => {
   const rows = new Set(PAGE_ROWS.map((r) => r.page));

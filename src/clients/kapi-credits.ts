@@ -1,5 +1,7 @@
 /** Credit lines (`_spec`) of ranking and search entries. */
-import { type AnyRecord, isBlank, isRecord, textOf } from './kapi-preset';
+
+import { type AnyRecord, isPlainRecord, textOf } from '../runtime/record-helpers';
+import { isBlank } from './kapi-preset';
 
 /** A plain line, or one role name mapped to its names joined by "、". */
 export type CreditLine = string | Record<string, string>;
@@ -13,7 +15,7 @@ function buildFromList(artists: unknown[]): CreditLine[] {
   const lines: CreditLine[] = [];
   const groups = new Map<string, string[]>();
   for (const artist of artists) {
-    if (!isRecord(artist)) continue;
+    if (!isPlainRecord(artist)) continue;
     const name = textOf(artist.artistName);
     if (isBlank(artist.roleName)) {
       lines.push(name);
@@ -38,7 +40,7 @@ function buildFromList(artists: unknown[]): CreditLine[] {
  */
 export function buildCreditLines(artists: unknown, entry: AnyRecord): CreditLine[] {
   if (Array.isArray(artists)) return buildFromList(artists);
-  if (isRecord(artists)) {
+  if (isPlainRecord(artists)) {
     const name = textOf(artists.artistName);
     return [isBlank(artists.roleName) ? name : roleLine(String(artists.roleName), name)];
   }

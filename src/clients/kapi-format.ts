@@ -1,6 +1,6 @@
 /** Text rules of the preset requests: title shortening, sale and release dates. */
 import { formatDate } from '../runtime/formatters';
-import { type AnyRecord, textOf } from './kapi-preset';
+import { type AnyRecord, textOf } from '../runtime/record-helpers';
 
 export { formatDate };
 

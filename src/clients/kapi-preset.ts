@@ -4,8 +4,7 @@
 
 import { type Settings, serviceOrigin } from '../config/settings';
 import { hasOwn } from '../runtime/platform';
-
-export type AnyRecord = Record<string, unknown>;
+import type { AnyRecord } from '../runtime/record-helpers';
 
 /** The membership test of the favourites list; the page passes its `ProductList`. */
 export interface FavoriteList {
@@ -17,8 +16,6 @@ export interface FavoriteOptions {
   /** Makes the favourites list; called anew for every answer, as each screen action reads it afresh. */
   favorites?: () => FavoriteList;
 }
-
-export { isPlainRecord as isRecord, textOf } from '../runtime/record-helpers';
 
 export function hasMember(record: AnyRecord, name: string): boolean {
   return hasOwn(record, name);

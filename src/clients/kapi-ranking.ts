@@ -1,16 +1,15 @@
 /** `KAPI_Ranking_v1`: a ranking of the catalogue service, reshaped for the ranking rows. */
+
+import { type AnyRecord, isPlainRecord, textOf } from '../runtime/record-helpers';
 import { KAPI, type KAPIOptions, type KapiContext } from './kapi';
 import { buildCreditLines } from './kapi-credits';
 import { addBrTag } from './kapi-format';
 import {
-  type AnyRecord,
   type FavoriteList,
   type FavoriteOptions,
   getNoImagePrefix,
   hasMember,
   isFavorite,
-  isRecord,
-  textOf,
 } from './kapi-preset';
 
 /** Rankings whose missing jackets are drawn as discs. */
@@ -30,7 +29,7 @@ export interface RankingReshapeOptions {
 
 function pickNoImage(entry: AnyRecord, rankingTitle: string, prefix: string): string | undefined {
   const image = entry.productImage;
-  const large = isRecord(image) ? textOf(image.large) : '';
+  const large = isPlainRecord(image) ? textOf(image.large) : '';
   if (large === '') return 'img/no_image1.png';
   if (prefix === '' || !large.startsWith(prefix)) return undefined;
   return DISC_RANKINGS.includes(rankingTitle) ? 'img/no_image2.png' : 'img/no_image1.png';
@@ -42,18 +41,18 @@ function pickNoImage(entry: AnyRecord, rankingTitle: string, prefix: string): st
  * An answer without an `entry` list passes unchanged.
  */
 export function reshapeRanking(answer: unknown, options: RankingReshapeOptions): unknown {
-  if (!isRecord(answer) || !Array.isArray(answer.entry)) return answer;
+  if (!isPlainRecord(answer) || !Array.isArray(answer.entry)) return answer;
   const rankingTitle = textOf(answer.rankingTitle);
   const width = options.displayWidth;
   const entry = answer.entry
-    .filter((item): item is AnyRecord => isRecord(item) && hasMember(item, 'productTitle'))
+    .filter((item): item is AnyRecord => isPlainRecord(item) && hasMember(item, 'productTitle'))
     .map((item) => {
       const title = textOf(item.productTitle);
       const shaped: AnyRecord = {
         ...item,
         checked: isFavorite(options.favorites, item),
         _spec: buildCreditLines(
-          isRecord(item.artistInfoList) ? item.artistInfoList.artistInfo : undefined,
+          isPlainRecord(item.artistInfoList) ? item.artistInfoList.artistInfo : undefined,
           item,
         ),
         productTitle: width === undefined ? title : addBrTag(title, width - 185, 15, 2),

@@ -1,5 +1,6 @@
 /** `KAPI_Release_v2`: this week's releases of one category, reshaped for the release rows. */
 import type { HttpResult } from '../runtime/http';
+import { type AnyRecord, isPlainRecord, textOf } from '../runtime/record-helpers';
 import {
   type Answer,
   KAPI,
@@ -9,16 +10,7 @@ import {
   type Query,
 } from './kapi';
 import { formatReleaseDate, formatYmd } from './kapi-format';
-import {
-  type AnyRecord,
-  type FavoriteList,
-  type FavoriteOptions,
-  hasMember,
-  isBlank,
-  isFavorite,
-  isRecord,
-  textOf,
-} from './kapi-preset';
+import { type FavoriteList, type FavoriteOptions, hasMember, isBlank, isFavorite } from './kapi-preset';
 
 /** Release categories; the captions are shown as they stand. */
 export const Category = {
@@ -76,11 +68,11 @@ export interface ReleaseReshapeOptions {
  * `checked` and `formattedReleaseDate` to the others. An answer without a `release` list passes.
  */
 export function reshapeRelease(answer: unknown, options: ReleaseReshapeOptions): unknown {
-  if (!isRecord(answer) || !Array.isArray(answer.release)) return answer;
+  if (!isPlainRecord(answer) || !Array.isArray(answer.release)) return answer;
   const release = answer.release
     .filter(
       (item): item is AnyRecord =>
-        isRecord(item) && hasMember(item, 'productName') && hasMember(item, 'imageUrl'),
+        isPlainRecord(item) && hasMember(item, 'productName') && hasMember(item, 'imageUrl'),
     )
     .map((item) => ({
       ...item,

@@ -1,17 +1,10 @@
 /** `KAPI_Search_v1`: the catalogue product search, reshaped for the search result rows. */
 import { hasOwn } from '../runtime/platform';
+import { type AnyRecord, isPlainRecord, textOf } from '../runtime/record-helpers';
 import { KAPI, type KAPIOptions, type KapiContext } from './kapi';
 import { buildCreditLines } from './kapi-credits';
 import { getSaleDate } from './kapi-format';
-import {
-  type AnyRecord,
-  type FavoriteList,
-  type FavoriteOptions,
-  getNoImagePrefix,
-  isFavorite,
-  isRecord,
-  textOf,
-} from './kapi-preset';
+import { type FavoriteList, type FavoriteOptions, getNoImagePrefix, isFavorite } from './kapi-preset';
 import { getProductTitle } from './product-title';
 
 /** Display names of the catalogue item codes. */
@@ -43,7 +36,7 @@ export interface SearchReshapeOptions {
 /** The jacket to show: the disc picture for music, the box picture for everything else. */
 function replaceMissingImage(entry: AnyRecord, itemName: string | undefined, prefix: string): unknown {
   const image = entry.image;
-  if (!isRecord(image)) return { large: 'img/no_image1.png' };
+  if (!isPlainRecord(image)) return { large: 'img/no_image1.png' };
   if (prefix === '' || !textOf(image.large).startsWith(prefix)) return image;
   const disc = itemName !== undefined && (itemName.includes('CD') || itemName.includes('ＣＤ'));
   return { ...image, large: disc ? 'img/no_image2.png' : 'img/no_image1.png' };
@@ -70,8 +63,8 @@ function reshapeEntry(entry: AnyRecord, options: SearchReshapeOptions): AnyRecor
  * `entry` list (an error record) passes unchanged.
  */
 export function reshapeSearch(answer: unknown, options: SearchReshapeOptions): unknown {
-  if (!isRecord(answer) || !Array.isArray(answer.entry)) return answer;
-  const entry = answer.entry.map((item) => (isRecord(item) ? reshapeEntry(item, options) : item));
+  if (!isPlainRecord(answer) || !Array.isArray(answer.entry)) return answer;
+  const entry = answer.entry.map((item) => (isPlainRecord(item) ? reshapeEntry(item, options) : item));
   return { ...answer, entry };
 }
 

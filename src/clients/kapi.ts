@@ -11,6 +11,7 @@ import { type Settings, serviceOrigin } from '../config/settings';
 import type { App } from '../runtime/app';
 import {
   blankAbsent,
+  DEFAULT_TIMEOUT_MS,
   type HttpResult,
   type JsonpHost,
   jsonp,
@@ -19,7 +20,7 @@ import {
 } from '../runtime/http';
 import { blockReady, toggleRotate } from '../runtime/link-classes';
 import type { Page } from '../runtime/page-runtime';
-import { getValue, isPlainRecord as isRecord } from '../runtime/record-helpers';
+import { getValue, isPlainRecord, textOf } from '../runtime/record-helpers';
 
 export type ApiVersion = 'v1' | 'v2';
 export type Query = Record<string, QueryValue>;
@@ -80,7 +81,7 @@ export function installKapi(
   } catch (error) {
     options.log('getApiKey failed', String(error));
   }
-  installed = { ...options, apiKey: key == null ? '' : String(key) };
+  installed = { ...options, apiKey: textOf(key) };
   return installed;
 }
 
@@ -88,7 +89,7 @@ export function installKapi(
 export function installPageKapi(page: Page): KapiContext {
   return installKapi({
     app: page.currentApp,
-    getApiKey: () => page.native?.getApiKey(),
+    getApiKey: () => page.native.ask('getApiKey', undefined),
     settings: page.settings,
     document: page.window.document,
     log: page.log,
@@ -123,8 +124,8 @@ export function defaultValues(version: ApiVersion, apiKey: string): Query {
 
 /** "v1": any record. "v2": a record whose `result` is "0" or "2", as text or number. */
 export function successRule(version: ApiVersion): (answer: unknown) => boolean {
-  if (version === 'v1') return isRecord;
-  return (answer) => isRecord(answer) && ['0', '2'].includes(String(answer.result));
+  if (version === 'v1') return isPlainRecord;
+  return (answer) => isPlainRecord(answer) && ['0', '2'].includes(String(answer.result));
 }
 
 /** The members that hold a value: an option given as undefined keeps its default. */
@@ -196,7 +197,7 @@ export class KAPI {
     const options: KapiRequestOptions = {
       cache: false,
       jsonp: 'callback',
-      timeout: 15000,
+      timeout: DEFAULT_TIMEOUT_MS,
       data: { ...this.defaultData, ...query },
       ...this.ajaxOptions,
       ...extra,

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fakeJsonpHost } from '../../test/support/fake-jsonp';
 import { settings } from '../config/settings';
 import type { HttpResult, RequestOptions } from '../runtime/http';
+import { guardBridge } from '../runtime/native-caller';
 import { createHttpTransport, KWSClient, type KwsRequestOptions, type KwsTransport } from './kws-client';
 
 const ORIGIN = 'http://api.korimba.example';
@@ -31,7 +32,7 @@ function client(transport: KwsTransport, keys: string[] = ['KEY-1', 'KEY-2']) {
   const getApiKey = vi.fn(() => keys.shift() ?? 'KEY-n');
   const kws = new KWSClient({
     settings: { ...settings, PRE_FIXES: 'stg.' },
-    bridge: { getApiKey },
+    native: guardBridge({ getApiKey }, () => {}),
     app: () => ({ getVersion: () => '6.0.3' }),
     transport,
   });

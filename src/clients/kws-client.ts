@@ -13,6 +13,7 @@ import { type Settings, serviceOrigin } from '../config/settings';
 import type { App } from '../runtime/app';
 import {
   blankAbsent,
+  DEFAULT_TIMEOUT_MS,
   type FetchHost,
   getJson,
   getText,
@@ -22,7 +23,9 @@ import {
   type QueryValue,
   type RequestOptions,
 } from '../runtime/http';
-import type { NativeBridge } from '../runtime/native-bridge';
+import type { NativeCaller } from '../runtime/native-caller';
+import type { Page } from '../runtime/page-runtime';
+import { textOf } from '../runtime/record-helpers';
 
 /** Query values; a nested record goes out in bracket form, as `review[dispNums]=5`. */
 export type KwsQuery = Record<string, QueryValue | Record<string, QueryValue>>;
@@ -52,7 +55,7 @@ export interface KwsRequestOptions {
   dataType?: string;
   /** JSONP: the query key that names the callback; default "callback". */
   jsonp?: string;
-  /** Milliseconds; `KWS_TIMEOUT_MS` unless given. A time-out reaches `error` as "timeout". */
+  /** Milliseconds; `DEFAULT_TIMEOUT_MS` unless given. A time-out reaches `error` as "timeout". */
   timeout?: number;
   /** false adds the cache-buster `_`; JSONP defaults to false, the others to true. */
   cache?: boolean;
@@ -88,17 +91,14 @@ export function createHttpTransport(hosts: HttpTransportHosts = {}): KwsTranspor
 
 export interface KWSClientOptions {
   settings: Settings;
-  /** The shell's bridge, asked for the API key on every request; absent on iPhone and desktop. */
-  bridge?: Pick<NativeBridge, 'getApiKey'> | null;
+  /** The page's bridge caller, asked for the API key on every request (none on iPhone and desktop). */
+  native?: Pick<NativeCaller, 'ask'>;
   /** The page's current `app`, whose version goes with every request. */
   app: () => Pick<App, 'getVersion'>;
   transport?: KwsTransport;
   /** Where an exception of a handler goes; it never leaves the request. */
   log?: (...values: unknown[]) => void;
 }
-
-/** The time limit of a catalogue request whose caller names none. */
-export const KWS_TIMEOUT_MS = 15000;
 
 function textStatusOf(result: HttpResult): KwsTextStatus {
   if (result.kind === 'answer') return 'success';
@@ -138,7 +138,7 @@ export class KWSClient {
       // A value the caller set to null goes out empty, as a form sends it.
       query: blankAbsent(flattenQuery(data)),
       // A silent catalogue must still end the request, so the caller's error and complete run.
-      timeout: options.timeout ?? KWS_TIMEOUT_MS,
+      timeout: options.timeout ?? DEFAULT_TIMEOUT_MS,
       cache: options.cache ?? !isJsonp,
       callbackKey: options.jsonp,
     };
@@ -154,12 +154,7 @@ export class KWSClient {
   }
 
   private apiKey(): string {
-    try {
-      const key = this.options.bridge?.getApiKey();
-      return key === undefined || key === null ? '' : String(key);
-    } catch {
-      return '';
-    }
+    return textOf(this.options.native?.ask('getApiKey', ''));
   }
 
   private settle(result: HttpResult, options: KwsRequestOptions): void {
@@ -179,4 +174,9 @@ export class KWSClient {
       (this.options.log ?? console.error)('KWSClient handler failed', handler, String(error));
     }
   }
+}
+
+/** The catalogue client of a page started with `startPage`: its settings, bridge, `app` and log. */
+export function pageKwsClient(page: Pick<Page, 'settings' | 'native' | 'currentApp' | 'log'>): KWSClient {
+  return new KWSClient({ settings: page.settings, native: page.native, app: page.currentApp, log: page.log });
 }

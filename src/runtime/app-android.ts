@@ -1,10 +1,14 @@
-/** The Android variant of `app`: forwards to the shell's `android` object. */
+/**
+ * The Android variant of `app`: forwards to the shell's `android` object. Each answer is passed on as it
+ * comes; an operation the shell lacks or that throws answers undefined (as the other variants do for
+ * what they lack) and the throw goes to the page log, so a broken operation never stops a screen.
+ */
 import { serviceOrigin } from '../config/settings';
 import { passAddress } from './address-gate';
 import {
   AREASTOCK,
-  absentBridge,
   baseApp,
+  noop,
   overlayAddress,
   overlayArgument,
   STORE_SEARCH_RESULT,
@@ -16,9 +20,10 @@ import {
 import type { App, AppEnv, DialogCallback, Generation } from './app-types';
 import { bindFormRedirection } from './form-redirection';
 import { isTrue } from './native-bridge';
+import { guardBridge } from './native-caller';
 
 export function androidApp(generation: Generation, env: AppEnv): App {
-  const native = env.native ?? absentBridge();
+  const native = guardBridge(env.native, env.log ?? noop);
   const win = env.window;
   const app = baseApp(generation);
   const worksPrefix = `${serviceOrigin(env.settings, 'MAIN_SITE_HOST', 'http', { schemeSetting: false })}/works/`;
@@ -27,105 +32,107 @@ export function androidApp(generation: Generation, env: AppEnv): App {
     MEDIUM_SCREEN: 320,
     alert(title: string, message: string, callback?: DialogCallback) {
       app.callback_ = callback;
-      native.alert(title, message);
+      native.call('alert', title, message);
     },
     confirm(title: string, message: string, yesTitle: string, noTitle: string, callback?: DialogCallback) {
       app.callback_ = callback;
-      native.confirm(title, message, yesTitle, noTitle);
+      native.call('confirm', title, message, yesTitle, noTitle);
     },
     startLoading: () => app._startLoadingCallback?.(),
     stopLoading: () => app._stopLoadingCallback?.(),
-    goBack: () => native.browserBack(),
+    goBack: () => native.call('browserBack'),
     goTo(address: string) {
       const l = passAddress(address);
       if (l === undefined) return;
-      if (l.startsWith(AREASTOCK)) return native.startMap('areastock', l.slice(AREASTOCK.length));
-      if (l.startsWith(STOREMAP)) return native.startMap('storemap', l.slice(STOREMAP.length));
+      if (l.startsWith(AREASTOCK)) return native.call('startMap', 'areastock', l.slice(AREASTOCK.length));
+      if (l.startsWith(STOREMAP)) return native.call('startMap', 'storemap', l.slice(STOREMAP.length));
       if (l.startsWith(worksPrefix)) {
         const rest = l.slice(worksPrefix.length);
         const dot = rest.indexOf('.');
-        return native.goToUrl(`work_detail.html?urlCd=${dot < 0 ? rest : rest.slice(0, dot)}`);
+        return native.call('goToUrl', `work_detail.html?urlCd=${dot < 0 ? rest : rest.slice(0, dot)}`);
       }
       if (l.startsWith('#')) return setOwnAddress(win, l);
       if (generation === 'newer' && l.startsWith(STORE_SEARCH_RESULT)) return setOwnAddress(win, l);
-      native.goToUrl(l);
+      native.call('goToUrl', l);
     },
     // The older generation has no such operations of its own; it offers the newer behaviour so that
     // the link classes work on the pages where it replaces the newer `app`.
     goToUrl(address: string) {
       const passed = passAddress(address);
-      if (passed !== undefined) native.goToUrl(passed);
+      if (passed !== undefined) native.call('goToUrl', passed);
     },
     goToExternalUrl(address: string) {
       const passed = passAddress(address, undefined, WEB);
-      if (passed !== undefined) native.goToUrl(`app::safari::${passed}`);
+      if (passed !== undefined) native.call('goToUrl', `app::safari::${passed}`);
     },
     openOverlay(address?: string) {
       const passed = overlayAddress(address);
-      if (passed !== undefined) native.openOverlay(overlayArgument(passed));
+      if (passed !== undefined) native.call('openOverlay', overlayArgument(passed));
     },
     // A refused address is not handed over, but the overlay still closes: leaving must always work.
     closeOverlay(address?: string) {
-      native.closeOverlay(overlayArgument(overlayAddress(address) ?? ''));
+      native.call('closeOverlay', overlayArgument(overlayAddress(address) ?? ''));
     },
     log(...values: unknown[]) {
-      if (generation === 'newer') native.log(values.map(String).join(', '));
+      if (generation === 'newer') native.call('log', values.map(String).join(', '));
       else console.log(values[0]);
     },
-    setAddFavBtnEnable: (flag: boolean) => native.setAddFavBtnEnable(flag),
+    setAddFavBtnEnable: (flag: boolean) => native.call('setAddFavBtnEnable', flag),
     isNeedModifyCanvas: () =>
-      isTrue(native.isNeedModifyCanvas()) && win.screen.width % (app.MEDIUM_SCREEN as number) !== 0,
-    goToSettingMenu: () => native.goToSettingMenu(),
-    goToStoreMenu: () => native.goToStoreMenu(),
-    sendCouponNotify: (count: number) => native.notifyCouponArrivals(count),
-    clearPomaroCookies: () => native.clearPomaroCookies(),
-    clearAllCookies: () => native.clearAllCookies(),
-    setLoginStatus: (status: string) => native.changeLoginStatus(status),
-    getUserLoginStatus: () => native.getUserLoginStatus(),
-    setAppMyfcMergeStatus: (status: string) => native.changeAppMyfcMergeStatus(status),
-    getAppMyfcMergeStatus: () => native.getAppMyfcMergeStatus(),
-    getDisplayInfo: (which: number) => native.getDispInfo(which),
-    getRealUrl: () => native.getRealUrl(),
-    setRealUrl: (address: string) => native.setRealUrl(address),
-    cancelCouponCheckService: () => native.resetCouponAlarmService(),
-    setCouponCheckService: (memberId: string) => native.setCouponAlarmService?.(memberId),
-    setRedirectSettingPage: (flag: boolean | string) => native.setRedirectSettingPage(flag as never),
-    isRedirectSettingPage: () => native.isRedirectSettingPage(),
+      isTrue(native.ask('isNeedModifyCanvas', undefined)) &&
+      win.screen.width % (app.MEDIUM_SCREEN as number) !== 0,
+    goToSettingMenu: () => native.call('goToSettingMenu'),
+    goToStoreMenu: () => native.call('goToStoreMenu'),
+    sendCouponNotify: (count: number) => native.call('notifyCouponArrivals', count),
+    clearPomaroCookies: () => native.call('clearPomaroCookies'),
+    clearAllCookies: () => native.call('clearAllCookies'),
+    setLoginStatus: (status: string) => native.call('changeLoginStatus', status),
+    getUserLoginStatus: () => native.ask('getUserLoginStatus', undefined),
+    setAppMyfcMergeStatus: (status: string) => native.call('changeAppMyfcMergeStatus', status),
+    getAppMyfcMergeStatus: () => native.ask('getAppMyfcMergeStatus', undefined),
+    getDisplayInfo: (which: number) => native.ask('getDispInfo', undefined, which),
+    getRealUrl: () => native.ask('getRealUrl', undefined),
+    setRealUrl: (address: string) => native.call('setRealUrl', address),
+    cancelCouponCheckService: () => native.call('resetCouponAlarmService'),
+    setCouponCheckService: (memberId: string) => native.call('setCouponAlarmService', memberId),
+    setRedirectSettingPage: (flag: boolean | string) => native.call('setRedirectSettingPage', flag as never),
+    isRedirectSettingPage: () => native.ask('isRedirectSettingPage', undefined),
     updateRegisteredStore: (storeId: string, storeName: string, state: 0 | 1) =>
-      native.updateRegisteredStore(storeId, storeName, state),
-    couponScreenShown: (ids: string) => native.couponScreenShown(ids),
-    registerDeviceToken: () => native.registerDeviceToken(),
-    doLogOut: (ids: string) => native.doLogOut(ids),
-    getEncodedDeviceToken: () => native.getEncodedDeviceToken(),
-    isRegisteredDeviceToken: () => native.isRegisteredDeviceToken(),
+      native.call('updateRegisteredStore', storeId, storeName, state),
+    couponScreenShown: (ids: string) => native.call('couponScreenShown', ids),
+    registerDeviceToken: () => native.call('registerDeviceToken'),
+    doLogOut: (ids: string) => native.call('doLogOut', ids),
+    getEncodedDeviceToken: () => native.ask('getEncodedDeviceToken', undefined),
+    isRegisteredDeviceToken: () => native.ask('isRegisteredDeviceToken', undefined),
     sendRequestStatus: (type: string, ids: string, status: number | string) =>
-      native.sendRequestStatus(type, ids, status),
-    setKOLID: (memberId: string) => native.setKOLID(memberId),
+      native.call('sendRequestStatus', type, ids, status),
+    setKOLID: (memberId: string) => native.call('setKOLID', memberId),
     saveAppStoreIdList() {
       // Without the page's store list there is nothing to hand over; empty values would wipe the
       // shell's copy.
       const list = env.storeIds?.();
       if (!list) return console.warn('saveAppStoreIdList: this page has no registered store list');
-      native.setKOLID(list.memberId);
-      native.saveAppStoreIdList(list.storeIds.join(','));
+      native.call('setKOLID', list.memberId);
+      native.call('saveAppStoreIdList', list.storeIds.join(','));
     },
-    setCouponSetting: (flag: boolean | string) => native.setCouponSetting(flag as never),
-    getCouponSetting: () => native.getCouponSetting(),
-    getCampaignSettingStatus: () => native.getCampaignSettingStatus(),
-    setCampaignSettingStatus: (status: unknown) => native.setCampaignSettingStatus(status as never),
-    getCampaignUpdatingFlag: () => native.getCampaignUpdatingFlag(),
+    setCouponSetting: (flag: boolean | string) => native.call('setCouponSetting', flag as never),
+    getCouponSetting: () => native.ask('getCouponSetting', undefined),
+    getCampaignSettingStatus: () => native.ask('getCampaignSettingStatus', undefined),
+    setCampaignSettingStatus: (status: unknown) =>
+      native.ask('setCampaignSettingStatus', undefined, status as never),
+    getCampaignUpdatingFlag: () => native.ask('getCampaignUpdatingFlag', undefined),
   } satisfies Partial<App>);
 
   if (generation === 'newer') {
     Object.assign(app, {
       osType: 2,
       setTitlebar: (showTitle?: boolean, title?: string, showMagnifer?: boolean, showPrev?: boolean) =>
-        native.setTitlebar(titlebarArgument(showTitle, title, showMagnifer, showPrev)),
-      getGeoLocation: (name: string) => native.getCeoLocation(name),
-      ready: () => native.ready(),
+        native.call('setTitlebar', titlebarArgument(showTitle, title, showMagnifer, showPrev)),
+      getGeoLocation: (name: string) => native.call('getCeoLocation', name),
+      ready: () => native.call('ready'),
     } satisfies Partial<App>);
   } else {
-    app.deleteClosedShops = (ids: string) => native.deleteClosedShops(ids);
+    app.deleteClosedShops = (ids: string) => native.ask('deleteClosedShops', undefined, ids);
   }
 
   env.onReady(() => bindFormRedirection(win.document, env.currentApp));

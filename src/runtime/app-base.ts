@@ -4,7 +4,6 @@
  */
 import { type AddressKind, passAddress } from './address-gate';
 import { APP_VERSIONS, type App, type Generation } from './app-types';
-import type { NativeBridge } from './native-bridge';
 
 export const noop = () => undefined;
 
@@ -100,18 +99,4 @@ export function overlayAddress(address?: string): string | undefined {
 /** The address a page sets for itself: a fragment move or a target the shell intercepts. */
 export function setOwnAddress(win: Window, address: string): void {
   win.location.href = address;
-}
-
-const absent = new WeakSet<object>();
-
-/** A bridge whose every operation does nothing: an Android page opened without a shell. */
-export function absentBridge(): NativeBridge {
-  const bridge = new Proxy({} as NativeBridge, { get: () => noop });
-  absent.add(bridge);
-  return bridge;
-}
-
-/** Whether a bridge is the stand-in of `absentBridge` (or no bridge at all): its answers mean nothing. */
-export function isAbsentBridge(bridge: unknown): boolean {
-  return bridge === undefined || bridge === null || absent.has(bridge as object);
 }

@@ -78,8 +78,10 @@ export interface App {
 /** What `app` needs from the page. Tests give fakes. */
 export interface AppEnv {
   settings: Settings;
-  /** The shell's bridge; required by the Android variant. */
+  /** The shell's bridge, which the Android variant forwards to (absent: every operation does nothing). */
   native?: NativeBridge;
+  /** Where the Android variant reports a bridge operation that threw (the page log). */
+  log?: (...values: unknown[]) => void;
   window: Window;
   /** Registers a start for when the document is ready (the page runtime's queue). */
   onReady(start: () => void): void;

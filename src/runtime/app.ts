@@ -8,7 +8,7 @@ import { desktopApp } from './app-desktop';
 import { iphoneApp } from './app-iphone';
 import type { App, AppEnv, Generation, Variant } from './app-types';
 
-export { absentBridge, isAbsentBridge, overlayArgument, titlebarArgument } from './app-base';
+export { overlayArgument, titlebarArgument } from './app-base';
 export { DESKTOP_POSITION } from './app-desktop';
 export type { App, AppEnv, DialogCallback, Generation, StoreIdSource, Variant } from './app-types';
 export { APP_VERSIONS } from './app-types';

@@ -2,6 +2,7 @@
  * Text formatters of the older screens: dates, prices, full-width characters and line breaks for the
  * template engine. None of them throws.
  */
+import { textOf } from './record-helpers';
 import { escapeHTML, type RawValue, raw } from './template';
 
 type DateInput = string | number | null | undefined;
@@ -54,14 +55,6 @@ const DIGIT_GROUPS = /(\d{1,3})(?=(?:\d{3})+(?!\d))/g;
 export function formatPrice(value: unknown): string {
   if (value === undefined || value === null) return '';
   return textOf(value).replace(DIGIT_GROUPS, '$1,');
-}
-
-function textOf(value: unknown): string {
-  try {
-    return String(value);
-  } catch {
-    return '';
-  }
 }
 
 const PRINTABLE_ASCII = /[!-~]/g;

@@ -3,6 +3,7 @@
  * fix and `createDelegate`. The formatters live in `formatters.ts` and are re-exported here.
  */
 import type { App } from './app';
+import { textOf } from './record-helpers';
 
 export { formatDate, formatDate2, formatDateTime, formatPrice, hanToZen, transCRLF2Br } from './formatters';
 
@@ -21,14 +22,6 @@ function decodeValue(text: string): string {
     return decodeURI(text);
   } catch {
     return text;
-  }
-}
-
-function textOf(value: unknown): string {
-  try {
-    return String(value);
-  } catch {
-    return '';
   }
 }
 

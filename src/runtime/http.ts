@@ -86,7 +86,7 @@ export function withQuery(address: string, query: Record<string, QueryValue> = {
   return address + (address.includes('?') ? '&' : '?') + pairs.join('&');
 }
 
-/** The time limit of a request whose caller names none (the content API's limit). */
+/** The time limit of every request whose service names none of its own: the content API's 15 s. */
 export const DEFAULT_TIMEOUT_MS = 15000;
 
 /** The request's time limit: its own when given, else the default. */

@@ -103,7 +103,7 @@ export interface NativeBridge {
   // Favourites and history copies
   /** Given the stored `productList` text (absent when the key is absent); answers the native list's JSON text. */
   getAddedProducts(stored: string | null | undefined): string | null | undefined;
-  restoreProducts(productListJson: string): void;
+  restoreProducts(productListJson: string | null): void;
   setInfo(acquiredInfoJson: string | null): void;
   setInfoLastUpdatedTimeStamp(timestamp: string | null): void;
 

@@ -11,6 +11,7 @@ import { setRefusalLog } from './address-gate';
 import { type App, chooseVariant, createApp, type Generation, type StoreIdSource } from './app';
 import { bindHeaderSearch, blockReady } from './link-classes';
 import type { NativeBridge } from './native-bridge';
+import { guardBridge, type NativeCaller } from './native-caller';
 import { type KeyValueStore, pageStore, setStorageLog } from './storage';
 
 /** While true, `_log` forwards to the bridge log. */
@@ -69,7 +70,8 @@ export interface Page {
   currentApp(): App;
   generation: Generation;
   settings: Settings;
-  native: NativeBridge | undefined;
+  /** The shell's bridge behind its guard: a missing operation is skipped, a throwing one logged. */
+  native: NativeCaller;
   store: KeyValueStore;
   window: Window;
   /** Registers a start for when the document is ready. */
@@ -87,7 +89,7 @@ type PageGlobals = Window & {
 export function startPage(options: PageOptions): Page {
   const win = (options.window ?? window) as PageGlobals;
   const s = options.settings ?? buildSettings;
-  const native = options.native ?? win.android;
+  const bridge = options.native ?? win.android;
   const generation = options.scripts[options.scripts.length - 1];
   const variant = chooseVariant(win.navigator.userAgent);
   const log = (...values: unknown[]) => {
@@ -99,6 +101,7 @@ export function startPage(options: PageOptions): Page {
     console.warn(...values);
   });
   setStorageLog(log);
+  const native = guardBridge(bridge, log);
   const queue = createReadyQueue(win.document, (error) => log('start failed', String(error)));
   const currentApp = () => win.app;
 
@@ -113,7 +116,8 @@ export function startPage(options: PageOptions): Page {
     }
     win.app = createApp(script, variant, {
       settings: s,
-      native,
+      native: bridge,
+      log,
       window: win,
       storeIds: options.storeIds,
       currentApp,

@@ -1,6 +1,14 @@
 // biome-ignore-all lint/suspicious/noTemplateCurlyInString: the placeholder grammar is what is tested
 import { describe, expect, it } from 'vitest';
-import { extend, getValue, replaceValues, toQueryString } from './record-helpers';
+import {
+  extend,
+  getValue,
+  recordsOf,
+  recordsOrSingle,
+  replaceValues,
+  textOf,
+  toQueryString,
+} from './record-helpers';
 
 describe('getValue', () => {
   it.each([
@@ -11,6 +19,32 @@ describe('getValue', () => {
     [Object.create({ notice: 'inherited' }), 'notice', 'own only', 'own only'],
   ])('getValue(%j, %s, %j) → %j', (record, name, fallback, expected) => {
     expect(getValue(record, name, fallback)).toEqual(expected);
+  });
+});
+
+describe('textOf', () => {
+  it.each<[unknown, string]>([
+    [undefined, ''],
+    [null, ''],
+    ['', ''],
+    [0, '0'],
+    [false, 'false'],
+    ['null', 'null'],
+    // An answer member named like a method must not make reading throw.
+    [JSON.parse('{"toString": 1}'), ''],
+    [Object.create(null), ''],
+  ])('%o → %j', (value, text) => expect(textOf(value)).toBe(text));
+});
+
+describe('recordsOf and recordsOrSingle', () => {
+  it.each<[unknown, unknown[], unknown[]]>([
+    [[{ a: 1 }, 2, null, [3]], [{ a: 1 }], [{ a: 1 }]],
+    [{ a: 1 }, [], [{ a: 1 }]],
+    [undefined, [], []],
+    ['text', [], []],
+  ])('%j → %j, or %j where one record stands for a list', (value, strict, loose) => {
+    expect(recordsOf(value)).toEqual(strict);
+    expect(recordsOrSingle(value)).toEqual(loose);
   });
 });
 

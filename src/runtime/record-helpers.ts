@@ -2,7 +2,8 @@
 import { hasOwn } from './platform';
 import { encodeComponent } from './uri-text';
 
-type AnyRecord = Record<string, unknown>;
+/** A parsed JSON object, read by member name. */
+export type AnyRecord = Record<string, unknown>;
 
 /** A parsed JSON object that is not a list. */
 export function isPlainRecord(value: unknown): value is AnyRecord {
@@ -10,14 +11,38 @@ export function isPlainRecord(value: unknown): value is AnyRecord {
 }
 
 /**
- * The text form of a service value; absent and null give the empty text.
- * textOf(12) → "12"; textOf(null) → ""
+ * The text form of a value; absent and null give the empty text, and so does a value that has no text
+ * form (a record whose `toString` is not a function), so reading an answer never throws.
+ * textOf(12) → "12"; textOf(null) → ""; textOf({ toString: 1 }) → ""
  */
 export function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return '';
+  try {
+    return String(value);
+  } catch {
+    return '';
+  }
 }
 
-function isRecord(value: unknown): value is AnyRecord {
+/**
+ * The records of a list; anything else holds none.
+ * recordsOf([{ a: 1 }, 2, null]) → [{ a: 1 }]; recordsOf({ a: 1 }) → []
+ */
+export function recordsOf(value: unknown): AnyRecord[] {
+  return Array.isArray(value) ? value.filter(isPlainRecord) : [];
+}
+
+/**
+ * The records of a list field that a service sends as a list, or as one record standing alone for a
+ * list of one. recordsOrSingle({ a: 1 }) → [{ a: 1 }]; recordsOrSingle([{ a: 1 }, 'x']) → [{ a: 1 }]
+ */
+export function recordsOrSingle(value: unknown): AnyRecord[] {
+  return isPlainRecord(value) ? [value] : recordsOf(value);
+}
+
+/** Any object, lists included: what `getValue` and the query pairs look into. */
+function isObject(value: unknown): value is AnyRecord {
   return typeof value === 'object' && value !== null;
 }
 
@@ -26,7 +51,7 @@ function isRecord(value: unknown): value is AnyRecord {
  * getValue({ notice: null }, 'notice', []) → null
  */
 export function getValue<T = unknown>(record: unknown, name: string, fallback?: T): unknown {
-  return isRecord(record) && hasOwn(record, name) ? record[name] : fallback;
+  return isObject(record) && hasOwn(record, name) ? record[name] : fallback;
 }
 
 /** Copies every member of options into the record (one level deep) and returns the record. */
@@ -42,13 +67,13 @@ function encode(value: string): string {
 function addPairs(prefix: string, value: unknown, pairs: string[]): void {
   if (Array.isArray(value)) {
     value.forEach((item, i) => {
-      addPairs(isRecord(item) ? `${prefix}[${i}]` : `${prefix}[]`, item, pairs);
+      addPairs(isObject(item) ? `${prefix}[${i}]` : `${prefix}[]`, item, pairs);
     });
-  } else if (isRecord(value)) {
+  } else if (isObject(value)) {
     for (const [key, item] of Object.entries(value)) addPairs(`${prefix}[${key}]`, item, pairs);
   } else {
     const resolved = typeof value === 'function' ? (value as () => unknown)() : value;
-    pairs.push(`${encode(prefix)}=${encode(resolved == null ? '' : String(resolved))}`);
+    pairs.push(`${encode(prefix)}=${encode(textOf(resolved))}`);
   }
 }
 

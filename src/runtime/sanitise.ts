@@ -9,6 +9,7 @@
  *   await markup.insert(element, 'a<b>b</b><img src=x onerror=alert(1)>'); // → a<b>b</b><img src="x">
  */
 import { classifyAddress } from './address-gate';
+import { textOf } from './record-helpers';
 
 /** The fallback script's global: DOMPurify's `sanitize` returning markup text. */
 export const FALLBACK_GLOBAL = '__korimbaSanitize';
@@ -79,7 +80,7 @@ export function createSanitiser(options: SanitiserOptions): Sanitiser {
 
   return {
     async insert(element, markup) {
-      const text = markup == null ? '' : String(markup);
+      const text = textOf(markup);
       try {
         await sanitiseInto(element, text);
         gateAddresses(element, log);

@@ -11,6 +11,7 @@
  * A value that begins an address attribute (`<a href="{url}">`) passes the address gate.
  */
 import { passAddress } from './address-gate';
+import { textOf } from './record-helpers';
 
 export type TokenType = 'nil' | 'string' | 'variable' | 'if' | 'then' | 'else';
 
@@ -77,16 +78,6 @@ function replaceEntity(ch: string): string {
   return ENTITIES[ch];
 }
 
-/** The text form of any value; a value without one (a record with no prototype) gives the empty text. */
-function toText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  try {
-    return String(value);
-  } catch {
-    return '';
-  }
-}
-
 function escapeText(text: string): string {
   return ESCAPED.test(text) ? text.replace(ESCAPE_ALL, replaceEntity) : text;
 }
@@ -96,8 +87,7 @@ function escapeText(text: string): string {
  * escapeHTML('a<b & "c"') → 'a&lt;b &amp; &quot;c&quot;'; escapeHTML(0) → '0'
  */
 export function escapeHTML(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return escapeText(toText(value));
+  return escapeText(textOf(value));
 }
 
 /** Marks a value for insertion without escaping. raw('<br/>') → RawValue { raw: true, val: '<br/>' } */
@@ -111,8 +101,7 @@ function isRaw(value: unknown): value is RawValue {
 
 /** The text of a value before escaping, as the browser will read it back from the attribute. */
 function plainText(value: unknown): string {
-  const inner = isRaw(value) ? value.val : value;
-  return inner === undefined || inner === null ? '' : toText(inner);
+  return textOf(isRaw(value) ? value.val : value);
 }
 
 /**
@@ -141,8 +130,8 @@ function startsAddressAttribute(source: string, offset: number): boolean {
 function insertValue(value: unknown): string {
   if (typeof value === 'string') return escapeText(value);
   if (value === undefined || value === null) return '';
-  if (isRaw(value)) return value.val === undefined || value.val === null ? '' : toText(value.val);
-  return escapeText(toText(value));
+  if (isRaw(value)) return textOf(value.val);
+  return escapeText(textOf(value));
 }
 
 /**

@@ -2,14 +2,14 @@
  * The page operation `deleteStoreList` of the coupon entry and the settings screen, called by the native
  * side: the clean-up when the member's account holds no shop.
  */
-import type { NativeBridge } from '../runtime/native-bridge';
+import type { NativeCaller } from '../runtime/native-caller';
 import type { KeyValueStore } from '../runtime/storage';
 import { STORE_LIST_KEY, type StoreList } from './store-list';
 
 export interface DeleteStoreListOptions {
   /** Makes the page's store list object (its constructor may write the native copy to the store). */
   create: () => StoreList;
-  native: Pick<NativeBridge, 'MKMChkDel' | 'DeleteStoreID'>;
+  native: Pick<NativeCaller, 'call'>;
   store: KeyValueStore;
 }
 
@@ -20,9 +20,9 @@ export interface DeleteStoreListOptions {
  */
 export async function deleteStoreList(options: DeleteStoreListOptions): Promise<void> {
   const check = await options.create().fetchMyfcCheck();
-  options.native.MKMChkDel();
+  options.native.call('MKMChkDel');
   if (check.fetched && check.text === '[]') {
     options.store.removeItem(STORE_LIST_KEY);
-    options.native.DeleteStoreID();
+    options.native.call('DeleteStoreID');
   }
 }

@@ -4,15 +4,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { recordingFake } from '../../test/support/recording-bridge';
 import { createWorld, TOKEN } from '../../test/support/test-world';
 import { settings } from '../config/settings';
-import { createLock, type FetchHost } from '../runtime/http';
+import { createLock, DEFAULT_TIMEOUT_MS, type FetchHost } from '../runtime/http';
 import { createMemoryStore } from '../runtime/storage';
-import {
-  ACCOUNT_TIMEOUT_MS,
-  type AccountApp,
-  AccountSync,
-  checkLoginStatus,
-  tokenQueryValue,
-} from './account-sync';
+import { type AccountApp, AccountSync, checkLoginStatus, tokenQueryValue } from './account-sync';
 import { refreshLoginOnDisagreement, refreshLoginOnEntry } from './login-markers';
 
 type Fault = Parameters<ReturnType<typeof createWorld>['faults']['set']>[0];
@@ -199,7 +193,7 @@ describe('a silent main site', () => {
       const check = checkLoginStatus({ store, app: app.fake, settings, fetchHost: silent, lock });
       const next = vi.fn();
       const queued = lock.run(next);
-      await vi.advanceTimersByTimeAsync(ACCOUNT_TIMEOUT_MS - 1);
+      await vi.advanceTimersByTimeAsync(DEFAULT_TIMEOUT_MS - 1);
       expect(next).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
       await check;
@@ -223,7 +217,7 @@ describe('a silent main site', () => {
         fetchHost: silent,
       });
       const check = sync.fetchMyfcCheck();
-      await vi.advanceTimersByTimeAsync(ACCOUNT_TIMEOUT_MS);
+      await vi.advanceTimersByTimeAsync(DEFAULT_TIMEOUT_MS);
       expect(await check).toEqual({ text: '[]', fetched: false });
     } finally {
       vi.useRealTimers();

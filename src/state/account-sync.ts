@@ -14,6 +14,7 @@ import type { App } from '../runtime/app';
 import {
   browserFetchHost,
   browserJsonpHost,
+  DEFAULT_TIMEOUT_MS,
   type FetchHost,
   getJson,
   type HttpResult,
@@ -24,21 +25,18 @@ import {
   type QueryValue,
   withQuery,
 } from '../runtime/http';
+import { isPlainRecord } from '../runtime/record-helpers';
 import { type KeyValueStore, writeItem } from '../runtime/storage';
 import { encodeComponent } from '../runtime/uri-text';
 import { clearLoginMarkers, LOGIN_KEY, type LoginAnswer } from './login-markers';
-import { asText, isRecord, parseArray } from './stored-records';
+import { asText, parseArray } from './stored-records';
 
 export const TMP_STORE_LIST_KEY = 'tmpstoreList';
 export const ACCOUNT_PATH = '/SpKorimbaSearch/app.psgi';
 export const COUPON_REGIST_PATH = '/api/myfc/regist';
 export const COUPON_DELETE_PATH = '/api/myfc/delete';
-export const DEFAULT_TIMEOUT_MS = 5000;
-/**
- * The limit of the requests that name none: the login status (which runs inside the page lock, so a
- * silent site would hold every later step), the deletion check and the add and remove commands.
- */
-export const ACCOUNT_TIMEOUT_MS = 15000;
+/** The limit of the sync's list fetch and of the coupon service's requests. */
+export const SYNC_TIMEOUT_MS = 5000;
 
 export type RequestType = 'GET_SHOP' | 'REGISTER_SHOP' | 'UNREGISTER_SHOP';
 export type CompareResult = 'IS_SAME' | 'IS_NOT_SAME' | 'ERROR_GET_SHOP';
@@ -100,7 +98,7 @@ export class AccountSync {
     this.settings = options.settings;
     this.fetchHost = options.fetchHost ?? browserFetchHost();
     this.jsonpHost = options.jsonpHost;
-    this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    this.timeoutMs = options.timeoutMs ?? SYNC_TIMEOUT_MS;
     this.API_URL = serviceOrigin(options.settings, 'MAIN_SITE_HOST', 'https') + ACCOUNT_PATH;
   }
 
@@ -111,7 +109,7 @@ export class AccountSync {
   fetchLoginStatus(extra: Record<string, QueryValue> = {}): Promise<HttpResult> {
     return getJson(
       this.command('api_getLoginStatus', extra),
-      { cache: false, timeout: ACCOUNT_TIMEOUT_MS },
+      { cache: false, timeout: DEFAULT_TIMEOUT_MS },
       this.fetchHost,
     );
   }
@@ -124,7 +122,7 @@ export class AccountSync {
   async checkLogin(callback?: (loggedIn: boolean) => void): Promise<void> {
     const r = await this.fetchLoginStatus();
     if (r.kind !== 'answer') return;
-    const kolid = isRecord(r.value) ? memberIdOf(r.value) : undefined;
+    const kolid = isPlainRecord(r.value) ? memberIdOf(r.value) : undefined;
     if (r.value !== null) {
       if (kolid === undefined) {
         clearLoginMarkers(this.store);
@@ -147,7 +145,7 @@ export class AccountSync {
   async checkLoginStatus(): Promise<LoginAnswer> {
     const r = await this.fetchLoginStatus();
     if (r.kind !== 'answer') return undefined;
-    const kolid = isRecord(r.value) ? memberIdOf(r.value) : undefined;
+    const kolid = isPlainRecord(r.value) ? memberIdOf(r.value) : undefined;
     if (kolid === undefined) {
       clearLoginMarkers(this.store);
       return null;
@@ -165,12 +163,12 @@ export class AccountSync {
     );
     if (r.kind === 'unreadable') return false;
     if (r.kind === 'answer') {
-      const shops = isRecord(r.value) ? r.value.tenpoList : undefined;
+      const shops = isPlainRecord(r.value) ? r.value.tenpoList : undefined;
       if (!Array.isArray(shops)) {
         this.report('GET_SHOP', '', -1);
         return false;
       }
-      const records = shops.map((s) => (isRecord(s) ? { fcid: s.fcid, fnam: s.fnam } : {}));
+      const records = shops.map((s) => (isPlainRecord(s) ? { fcid: s.fcid, fnam: s.fnam } : {}));
       this.report('GET_SHOP', '', 0);
       // The request went well; a list the store refused is still not there to import.
       return writeItem(this.store, TMP_STORE_LIST_KEY, JSON.stringify(records));
@@ -188,7 +186,7 @@ export class AccountSync {
       if (account.length !== local.length) return 'IS_NOT_SAME';
       const ids = (items: unknown[], field: string) =>
         items
-          .map((e) => (isRecord(e) ? (asText(e[field]) ?? '') : ''))
+          .map((e) => (isPlainRecord(e) ? (asText(e[field]) ?? '') : ''))
           .sort()
           .join(',');
       return ids(account, 'fcid') === ids(local, 'storeId') ? 'IS_SAME' : 'IS_NOT_SAME';
@@ -204,13 +202,13 @@ export class AccountSync {
   async fetchMyfcCheck(): Promise<MyfcCheck> {
     const r = await getJson(
       this.command('api_myfc'),
-      { cache: false, timeout: ACCOUNT_TIMEOUT_MS },
+      { cache: false, timeout: DEFAULT_TIMEOUT_MS },
       this.fetchHost,
     );
-    const shops = r.kind === 'answer' && isRecord(r.value) ? r.value.tenpoList : undefined;
+    const shops = r.kind === 'answer' && isPlainRecord(r.value) ? r.value.tenpoList : undefined;
     const fetched = Array.isArray(shops);
     if (fetched) {
-      const records = shops.map((s) => ({ storeId: isRecord(s) ? s.fcid : undefined }));
+      const records = shops.map((s) => ({ storeId: isPlainRecord(s) ? s.fcid : undefined }));
       if (!writeItem(this.store, TMP_STORE_LIST_KEY, JSON.stringify(records))) {
         // What was fetched, not what an earlier fetch left: the clean-up must not act on a stale list.
         return { text: JSON.stringify(records), fetched };
@@ -254,7 +252,7 @@ export class AccountSync {
   addMyFc(storeId: string): void {
     void jsonp(
       this.command('api_addmyfc', { fcid: storeId }),
-      { timeout: ACCOUNT_TIMEOUT_MS },
+      { timeout: DEFAULT_TIMEOUT_MS },
       this.jsonpHost ?? browserJsonpHost(),
     );
   }
@@ -263,7 +261,7 @@ export class AccountSync {
   deleteMyFc(ids: string): void {
     void jsonp(
       this.command('api_delmyfc', { fcid: ids }),
-      { timeout: ACCOUNT_TIMEOUT_MS },
+      { timeout: DEFAULT_TIMEOUT_MS },
       this.jsonpHost ?? browserJsonpHost(),
     );
   }
@@ -300,7 +298,7 @@ export class AccountSync {
     switch (r.kind) {
       case 'answer': {
         if (r.value === null) return false;
-        const result = isRecord(r.value) ? r.value.result : undefined;
+        const result = isPlainRecord(r.value) ? r.value.result : undefined;
         if (result === 0 || result === '0') {
           this.report(type, ids, 0);
           return true;

@@ -6,8 +6,10 @@
  *   new PageAds(env).add(12, '20240401').save();
  *   createAgeLimitAuth('older', env).isAuthOK(); // 1 within 24 h of the last confirmation, else 0
  */
+
+import type { AnyRecord } from '../runtime/record-helpers';
 import { type KeyValueStore, writeItem } from '../runtime/storage';
-import { asText, type JsonRecord, parseRecordList } from './stored-records';
+import { asText, parseRecordList } from './stored-records';
 
 export interface HistoryEnv {
   store: KeyValueStore;
@@ -24,7 +26,7 @@ export interface HistoryOptions {
 type Id = string | number;
 
 /** A newest-first list of records keyed by `idField`; `secondField` is the other field `add` takes. */
-abstract class HistoryList<R extends JsonRecord> {
+abstract class HistoryList<R extends AnyRecord> {
   list: R[];
   readonly options: HistoryOptions;
 
@@ -71,7 +73,7 @@ abstract class HistoryList<R extends JsonRecord> {
   }
 }
 
-export interface PageAdRecord extends JsonRecord {
+export interface PageAdRecord extends AnyRecord {
   adId: Id;
   adDate: string;
   saveDate: number;
@@ -92,7 +94,7 @@ export class PageAds extends HistoryList<PageAdRecord> {
   }
 }
 
-export interface AcquiredInfoRecord extends JsonRecord {
+export interface AcquiredInfoRecord extends AnyRecord {
   infoId: Id;
   title: string;
   saveDate: number;

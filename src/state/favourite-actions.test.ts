@@ -57,7 +57,7 @@ function setUp(initial: Record<string, string> = {}, parameters: Record<string, 
   const actions = createFavouriteActions({
     app: () => t.app,
     store: t.store,
-    native: t.native.bridge,
+    native: t.page.native,
     kws: kws.kws,
     document,
     now: () => 1_700_000_000_000,

@@ -16,11 +16,12 @@
  * or, with its own parts: `createFavouriteActions({ app, store, native, kws, document })` and
  * `exposeFavouriteActions(window, actions)`.
  */
-import { KWSClient } from '../clients/kws-client';
+import { type KWSClient, pageKwsClient } from '../clients/kws-client';
 import type { App } from '../runtime/app';
 import { getICSQueryParameters, type ParameterRecord } from '../runtime/helpers';
+import { DEFAULT_TIMEOUT_MS } from '../runtime/http';
 import { Messages } from '../runtime/messages';
-import type { NativeBridge } from '../runtime/native-bridge';
+import { guardBridge, type NativeCaller } from '../runtime/native-caller';
 import type { Page } from '../runtime/page-runtime';
 import { isPlainRecord, textOf } from '../runtime/record-helpers';
 import type { KeyValueStore } from '../runtime/storage';
@@ -34,8 +35,6 @@ export const STAR_ID_PREFIX = 'works-';
 export const FAVOURITE_CONTAINER_CLASS = 'fav-container';
 
 export const WORK_DETAIL_PATH = '/media/v0/works/detail.json';
-/** The work request's bound; a time-out is that request's network failure. */
-export const WORK_REQUEST_TIMEOUT = 15_000;
 
 const TITLE = 'お気に入り商品';
 const OK = 'OK';
@@ -66,8 +65,8 @@ export interface FavouriteActionsOptions {
   /** The `app` in force now. */
   app: () => App;
   store: KeyValueStore;
-  /** The shell's bridge, for the list's native copy; absent without a shell. */
-  native?: Pick<NativeBridge, 'getAddedProducts' | 'restoreProducts'> | null;
+  /** The page's bridge caller, for the list's native copy; absent without a shell. */
+  native?: NativeCaller | null;
   kws: Pick<KWSClient, 'sendRequest'>;
   document: Document;
   /** Current time in milliseconds, the new record's `saveDate`. */
@@ -114,12 +113,6 @@ export function exposeFavouriteActions(win: Window, actions: FavouriteActions): 
   for (const name of FAVOURITE_GLOBALS) globals[name] = actions[name];
 }
 
-/** A list whose native copy is the stored text itself, for a page without a shell. */
-const storeAsNative = (store: KeyValueStore) => ({
-  getAddedProducts: () => store.getItem('productList'),
-  restoreProducts: () => undefined,
-});
-
 /**
  * The first non-empty `kpcSakuhinCd` of the work's partner frames, looked up in `kpckp`, then
  * `storeRentalFrameInfo`, then `storeSaleFrameInfo`; "" when none has one.
@@ -155,7 +148,8 @@ export function favouriteFromWork(answer: unknown, requested: string, now: numbe
 export function createFavouriteActions(options: FavouriteActionsOptions): FavouriteActions {
   const app = options.app;
   const now = options.now ?? Date.now;
-  const native = options.native ?? storeAsNative(options.store);
+  // Without a shell there is no native copy: the list is the stored one.
+  const native = options.native ?? guardBridge(undefined, () => {});
   const readList =
     options.productList ?? (() => new MirroredProductList({ store: options.store, native }) as ProductList);
   const parameters = options.parameters ?? (() => getICSQueryParameters(app(), options.document.location));
@@ -300,7 +294,7 @@ export function createFavouriteActions(options: FavouriteActionsOptions): Favour
     inFlight.add(code);
     options.kws.sendRequest(WORK_DETAIL_PATH, {
       data: { urlCd: code, adultAuthOK: 1, fieldSet: 'renkeiframe' },
-      timeout: WORK_REQUEST_TIMEOUT,
+      timeout: DEFAULT_TIMEOUT_MS,
       success(answer) {
         if (isPlainRecord(answer) && answer.error !== undefined && answer.error !== null) {
           alert(TITLE, FavouriteTexts.failed);
@@ -354,7 +348,7 @@ export function installFavouriteActions(
     app: page.currentApp,
     store: page.store,
     native: page.native,
-    kws: new KWSClient({ settings: page.settings, bridge: page.native, app: page.currentApp, log: page.log }),
+    kws: pageKwsClient(page),
     document: page.window.document,
     ...options,
   });

@@ -13,7 +13,14 @@
  */
 import { type Settings, serviceOrigin } from '../config/settings';
 import type { App } from '../runtime/app';
-import { browserFetchHost, type FetchHost, getText, type Lock, pageLock } from '../runtime/http';
+import {
+  browserFetchHost,
+  DEFAULT_TIMEOUT_MS,
+  type FetchHost,
+  getText,
+  type Lock,
+  pageLock,
+} from '../runtime/http';
 import { Messages } from '../runtime/messages';
 import type { KeyValueStore } from '../runtime/storage';
 import { LOGIN_KEY, MERGED_KEY } from './login-markers';
@@ -21,7 +28,6 @@ import type { StoreList } from './store-list';
 
 export const LOGOUT_PATH = '/tm/logout.html';
 export const SAFE_SEARCH_KEY = 'safeSearch';
-export const LOGOUT_TIMEOUT_MS = 15_000;
 export const LOGGED_OUT_TITLE = 'KORIMBA';
 export const LOGGED_OUT_MESSAGE = 'ログアウトいたしました。';
 
@@ -70,7 +76,7 @@ export async function endLogOut(options: EndLogOutOptions): Promise<boolean> {
   const result = await (options.lock ?? pageLock).run(() =>
     getText(
       logoutAddress(options.settings),
-      { cache: false, timeout: options.timeoutMs ?? LOGOUT_TIMEOUT_MS },
+      { cache: false, timeout: options.timeoutMs ?? DEFAULT_TIMEOUT_MS },
       options.fetchHost ?? browserFetchHost(),
     ),
   );

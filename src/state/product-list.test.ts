@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fullStore } from '../../test/support/full-store';
 import { recordingFake } from '../../test/support/recording-bridge';
 import type { NativeBridge } from '../runtime/native-bridge';
+import { guardBridge } from '../runtime/native-caller';
 import { createMemoryStore, type KeyValueStore } from '../runtime/storage';
 import { MirroredProductList, type ProductRecord, StoredProductList } from './product-list';
 
@@ -11,7 +12,7 @@ const records = (n: number): ProductRecord[] =>
 function mirrored(nativeList: string | null, stored?: string) {
   const store = createMemoryStore(stored === undefined ? {} : { productList: stored });
   const bridge = recordingFake<NativeBridge>({ getAddedProducts: nativeList });
-  const list = new MirroredProductList({ store, native: bridge.fake });
+  const list = new MirroredProductList({ store, native: guardBridge(bridge.fake, () => {}) });
   return { store, bridge, list };
 }
 
@@ -37,6 +38,28 @@ describe('MirroredProductList', () => {
     expect(list.addProduct('200001', 'a.jpg', 'T')).toBe(true);
     expect(store.getItem('productList')).toBe('[{"urlCd":"200001","image":"a.jpg","title":"T"}]');
     expect(bridge.argsOf('restoreProducts')).toEqual([[store.getItem('productList')]]);
+  });
+
+  it.each<[string, Partial<NativeBridge> | undefined]>([
+    ['no bridge at all', undefined],
+    ['a bridge without the operations', {}],
+    [
+      'a bridge whose operations throw',
+      {
+        getAddedProducts: () => {
+          throw new Error('gone');
+        },
+        restoreProducts: () => {
+          throw new Error('gone');
+        },
+      },
+    ],
+  ])('with %s the stored list is the list, and a save still lands in the store', (_name, bridge) => {
+    const store = createMemoryStore({ productList: JSON.stringify(records(3)) });
+    const list = new MirroredProductList({ store, native: guardBridge(bridge, () => {}) });
+    expect(list.getProductIdList()).toEqual(['100000', '100001', '100002']);
+    expect(list.addProduct('200001', 'a.jpg', 'T')).toBe(true);
+    expect(JSON.parse(store.getItem('productList') as string)).toHaveLength(4);
   });
 
   it('keeps the field order and sets no saveDate default', () => {
@@ -126,7 +149,11 @@ describe('StoredProductList', () => {
 
 describe('a full store', () => {
   it.each([
-    ['mirrored', (store: KeyValueStore, native: NativeBridge) => new MirroredProductList({ store, native })],
+    [
+      'mirrored',
+      (store: KeyValueStore, native: NativeBridge) =>
+        new MirroredProductList({ store, native: guardBridge(native, () => {}) }),
+    ],
     ['stored', (store: KeyValueStore) => new StoredProductList({ store, now: () => 1 })],
   ])('%s: an add or a removal the store refuses changes nothing and answers false', (_name, make) => {
     const stored = JSON.stringify(records(1));

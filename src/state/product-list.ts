@@ -10,7 +10,7 @@
  *   const list = new StoredProductList({ store, now: Date.now });
  *   list.addProduct('10001', 'https://example.org/j.jpg', 'タイトル'); // true, saveDate = now
  */
-import type { NativeBridge } from '../runtime/native-bridge';
+import type { NativeCaller } from '../runtime/native-caller';
 import { type KeyValueStore, writeItem } from '../runtime/storage';
 import { asText, dropAbsent, parseRecordList } from './stored-records';
 
@@ -98,21 +98,29 @@ abstract class ProductListBase {
 
 export interface MirroredProductListOptions {
   store: KeyValueStore;
-  native: Pick<NativeBridge, 'getAddedProducts' | 'restoreProducts'>;
+  /** The page's bridge caller, for the native copy (`getAddedProducts`, `restoreProducts`). */
+  native: NativeCaller;
 }
 
-/** Bridge-mirrored variant: the native side's answer is the list, whatever the store holds. */
+const NO_COPY = Symbol('no native copy');
+
+/**
+ * Bridge-mirrored variant: the native side's answer is the list, whatever the store holds. Where the
+ * bridge has no such operation, or it fails, there is no native copy and the stored list is kept (as on
+ * a page without a shell): reading nothing there would empty the favourites at the next save.
+ */
 export class MirroredProductList extends ProductListBase {
   readonly maxListSize = PRODUCT_LIST_MAX;
   private readonly native: MirroredProductListOptions['native'];
 
   constructor(options: MirroredProductListOptions) {
     const stored = options.store.getItem(PRODUCT_LIST_KEY);
+    const answer = options.native.ask('getAddedProducts', NO_COPY, stored);
     super(
       options.store,
       PRODUCT_LIST_KEY,
       PRODUCT_LIST_MAX,
-      parseRecordList<ProductRecord>(options.native.getAddedProducts(stored), 'urlCd'),
+      parseRecordList<ProductRecord>(answer === NO_COPY ? stored : answer, 'urlCd'),
     );
     this.native = options.native;
   }
@@ -137,7 +145,7 @@ export class MirroredProductList extends ProductListBase {
   /** The native copy follows only a list that was really stored. */
   protected override write(): boolean {
     if (!super.write()) return false;
-    this.native.restoreProducts(JSON.stringify(this.list));
+    this.native.call('restoreProducts', JSON.stringify(this.list));
     return true;
   }
 }

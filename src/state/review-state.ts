@@ -11,13 +11,20 @@
  */
 import { type Settings, serviceOrigin } from '../config/settings';
 import { encodeValue } from '../runtime/address-gate';
-import { browserFetchHost, type FetchHost, getJson, getText, type Lock, pageLock } from '../runtime/http';
-import { asText, isRecord } from './stored-records';
+import {
+  browserFetchHost,
+  DEFAULT_TIMEOUT_MS,
+  type FetchHost,
+  getJson,
+  getText,
+  type Lock,
+  pageLock,
+} from '../runtime/http';
+import { isPlainRecord } from '../runtime/record-helpers';
+import { asText } from './stored-records';
 
 export const LOGIN_STATUS_PATH = '/SpKorimbaSearch/app.psgi';
 export const REVIEW_STATE_PATH = '/SakuhinReview/chk_reviewstate.psgi';
-/** Neither request has a time limit of its own; this is the house default. */
-export const REVIEW_STATE_TIMEOUT_MS = 15_000;
 
 /** The member as the login status names it; both empty when not logged in or not known. */
 export interface LoginValues {
@@ -60,14 +67,14 @@ const EMPTY: LoginValues = { kolid: '', kolses: '' };
 
 /** The login values of an answer: a missing, null or non-text field is the empty text. */
 export function loginValuesOf(answer: unknown): LoginValues {
-  if (!isRecord(answer)) return { ...EMPTY };
+  if (!isPlainRecord(answer)) return { ...EMPTY };
   return { kolid: asText(answer.kolid) ?? '', kolses: asText(answer.kolses) ?? '' };
 }
 
 export function createReviewStateClient(options: ReviewStateOptions): ReviewStateClient {
   const fetchHost = options.fetchHost ?? browserFetchHost();
   const lock = options.lock ?? pageLock;
-  const timeout = options.timeoutMs ?? REVIEW_STATE_TIMEOUT_MS;
+  const timeout = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   const origin = serviceOrigin(options.settings, 'MAIN_SITE_HOST', 'https');
   const log = options.log ?? console.error;
 

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { fullStore } from '../../test/support/full-store';
 import { recordingFake } from '../../test/support/recording-bridge';
 import { settings } from '../config/settings';
-import { absentBridge } from '../runtime/app';
 import { createLock, type FetchHost } from '../runtime/http';
 import type { NativeBridge } from '../runtime/native-bridge';
+import { guardBridge } from '../runtime/native-caller';
 import { createMemoryStore } from '../runtime/storage';
 import type { AccountApp } from './account-sync';
 import {
@@ -31,7 +31,7 @@ function setup(stored: Record<string, string>, nativeAnswer: string | null) {
   };
   const options: StoreListOptions = {
     store,
-    native: native.fake,
+    native: guardBridge(native.fake, () => {}),
     app: app.fake,
     settings,
     fetchHost,
@@ -148,7 +148,7 @@ describe('local operations', () => {
 
 describe('a page without the native shop list', () => {
   it.each<[string, unknown]>([
-    ['the stand-in of a page without a shell (iPhone, desktop)', absentBridge()],
+    ['no bridge at all (iPhone, desktop, a page without a shell)', undefined],
     ['a bridge that lacks the operation', {}],
     [
       'a bridge whose operation throws',
@@ -160,10 +160,11 @@ describe('a page without the native shop list', () => {
     ],
   ])('native-first keeps storeList with %s', (_name, native) => {
     const { store, options } = setup({ storeList: shops('11', '12') }, null);
-    const list = new NativeFirstStoreList({ ...options, native: native as StoreListOptions['native'] });
+    const caller = guardBridge(native as Partial<NativeBridge> | undefined, () => {});
+    const list = new NativeFirstStoreList({ ...options, native: caller });
     expect(list.getAppStoreIdList()).toEqual(['11', '12']);
     expect(store.getItem('storeList')).toBe(shops('11', '12'));
-    const storeFirst = new StoreFirstStoreList({ ...options, native: native as StoreListOptions['native'] });
+    const storeFirst = new StoreFirstStoreList({ ...options, native: caller });
     expect(storeFirst.getAppStoreIdList()).toEqual(['11', '12']);
   });
 });

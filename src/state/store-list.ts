@@ -14,9 +14,10 @@
  *   const list = new NativeFirstStoreList(options);
  *   if (await list.addStore('13', 'コリンバ駅前店')) app.updateRegisteredStore('13', 'コリンバ駅前店', 1);
  */
-import { isAbsentBridge, type StoreIdSource } from '../runtime/app';
+import type { StoreIdSource } from '../runtime/app';
 import { type Lock, pageLock } from '../runtime/http';
-import type { NativeBridge } from '../runtime/native-bridge';
+import type { NativeCaller } from '../runtime/native-caller';
+import { isPlainRecord } from '../runtime/record-helpers';
 import { type KeyValueStore, writeItem } from '../runtime/storage';
 import {
   AccountSync,
@@ -26,7 +27,7 @@ import {
   TMP_STORE_LIST_KEY,
 } from './account-sync';
 import { getKOLID, isLogined, isStoreListMerged } from './login-markers';
-import { asText, isRecord, parseArray, parseRecordList } from './stored-records';
+import { asText, parseArray, parseRecordList } from './stored-records';
 
 export const STORE_LIST_KEY = 'storeList';
 export const STORE_LIST_MAX = 5;
@@ -37,7 +38,8 @@ export interface StoreRecord {
 }
 
 export interface StoreListOptions extends AccountSyncOptions {
-  native: Pick<NativeBridge, 'getAddedStores'>;
+  /** The page's bridge caller, for the native copy (`getAddedStores`). */
+  native: Pick<NativeCaller, 'ask'>;
   /** Serialises the blocking operations of the page. Default `pageLock`. */
   lock?: Lock;
 }
@@ -186,7 +188,7 @@ export abstract class StoreList {
   /** Imports `tmpstoreList` when it holds shops: duplicates once, no limit, then empties it. */
   syncStoreList(): void {
     const shops = parseArray(this.store.getItem(TMP_STORE_LIST_KEY)).filter(
-      (e): e is Record<string, unknown> => isRecord(e) && asText(e.fcid) !== undefined,
+      (e): e is Record<string, unknown> => isPlainRecord(e) && asText(e.fcid) !== undefined,
     );
     if (shops.length === 0) return;
     this.list = [];
@@ -255,17 +257,15 @@ export abstract class StoreList {
   }
 }
 
+const NO_COPY = Symbol('no native copy');
+
 /**
  * The native side's answer, or undefined where the operation is missing (iPhone, desktop, a page
  * without a shell) or failed: there is then no native copy to prefer.
  */
 function nativeStores(native: StoreListOptions['native']): { answer: unknown } | undefined {
-  if (isAbsentBridge(native) || typeof native?.getAddedStores !== 'function') return undefined;
-  try {
-    return { answer: native.getAddedStores() };
-  } catch {
-    return undefined;
-  }
+  const answer = native.ask('getAddedStores', NO_COPY);
+  return answer === NO_COPY ? undefined : { answer };
 }
 
 /**

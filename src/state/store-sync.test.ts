@@ -91,7 +91,7 @@ describe('compareMyFcAndAppFc', () => {
 
 describe('deleteStoreList', () => {
   const run = (w: ReturnType<typeof createWorld>) =>
-    deleteStoreList({ create: () => w.nativeFirst(), native: w.native.fake, store: w.store });
+    deleteStoreList({ create: () => w.nativeFirst(), native: w.caller, store: w.store });
 
   it('with shops on the account calls MKMChkDel and keeps the list', async () => {
     const w = await mergedWorld(['21']);

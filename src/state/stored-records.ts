@@ -3,21 +3,18 @@
  * side or a broken write left behind, so reading never throws: what cannot be read counts as empty.
  */
 
-import { isPlainRecord as isRecord } from '../runtime/record-helpers';
-
-/** A parsed JSON record. */
-export type JsonRecord = Record<string, unknown>;
+import { type AnyRecord, isPlainRecord } from '../runtime/record-helpers';
 
 /**
  * The records of a stored list text that carry a text or number under `key`; anything else is left out.
  * parseRecordList('[{"storeId":"11"},3,{"x":1}]', 'storeId') → [{ storeId: '11' }]
  * parseRecordList('{oops', 'storeId') → []
  */
-export function parseRecordList<T extends JsonRecord = JsonRecord>(
+export function parseRecordList<T extends AnyRecord = AnyRecord>(
   text: string | null | undefined,
   key: string,
 ): T[] {
-  return parseArray(text).filter((item): item is T => isRecord(item) && asText(item[key]) !== undefined);
+  return parseArray(text).filter((item): item is T => isPlainRecord(item) && asText(item[key]) !== undefined);
 }
 
 /**
@@ -34,8 +31,6 @@ export function parseArray(text: string | null | undefined): unknown[] {
   }
 }
 
-export { isRecord };
-
 /**
  * A stored id or name as text: texts stay, numbers become their decimal text, anything else is absent.
  * asText(11) → "11"; asText(null) → undefined
@@ -47,8 +42,8 @@ export function asText(value: unknown): string | undefined {
 }
 
 /** The record without the fields whose value is undefined, keeping the order of the rest. */
-export function dropAbsent<T extends JsonRecord>(record: T): T {
-  const out: JsonRecord = {};
+export function dropAbsent<T extends AnyRecord>(record: T): T {
+  const out: AnyRecord = {};
   for (const [name, value] of Object.entries(record)) if (value !== undefined) out[name] = value;
   return out as T;
 }

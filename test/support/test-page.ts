@@ -7,15 +7,18 @@ import { settings } from '../../src/config/settings';
 import { setRefusalLog } from '../../src/runtime/address-gate';
 import { type App, createApp, type Generation } from '../../src/runtime/app';
 import type { NativeBridge } from '../../src/runtime/native-bridge';
+import { guardBridge } from '../../src/runtime/native-caller';
 import type { Page } from '../../src/runtime/page-runtime';
 import { createMemoryStore, type KeyValueStore, setStorageLog } from '../../src/runtime/storage';
 import { fakeJsonpHost } from './fake-jsonp';
-import { recordingBridge } from './recording-bridge';
+import { type BrokenOperations, recordingBridge } from './recording-bridge';
 
 export interface TestPageOptions {
   generation?: Generation;
   /** Answers of the bridge operations, by name. */
   answers?: Partial<Record<keyof NativeBridge, unknown>>;
+  /** Operations of the bridge that throw, or that it lacks. */
+  broken?: BrokenOperations;
   /** The key-value store's starting content. */
   stored?: Record<string, string>;
   /** A store of the test's own (a full one, say); `stored` is then ignored. */
@@ -24,7 +27,7 @@ export interface TestPageOptions {
 
 export function testPage(options: TestPageOptions = {}) {
   const generation = options.generation ?? 'newer';
-  const native = recordingBridge(options.answers);
+  const native = recordingBridge(options.answers, options.broken);
   const jsonp = fakeJsonpHost();
   const store = options.store ?? createMemoryStore(options.stored);
   // What the page logged, refusals of the address gate included (as `startPage` wires them).
@@ -35,6 +38,7 @@ export function testPage(options: TestPageOptions = {}) {
   const app: App = createApp(generation, 'android', {
     settings,
     native: native.bridge,
+    log,
     window,
     onReady: () => {},
     currentApp: () => app,
@@ -44,7 +48,7 @@ export function testPage(options: TestPageOptions = {}) {
     currentApp: () => app,
     generation,
     settings,
-    native: native.bridge,
+    native: guardBridge(native.bridge, log),
     store,
     window,
     onReady: (start) => start(),

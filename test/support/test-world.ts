@@ -6,6 +6,7 @@ import { createServer } from '../../dev/services/server';
 import { settings } from '../../src/config/settings';
 import { createLock } from '../../src/runtime/http';
 import type { NativeBridge } from '../../src/runtime/native-bridge';
+import { guardBridge } from '../../src/runtime/native-caller';
 import { createMemoryStore, type KeyValueStore } from '../../src/runtime/storage';
 import type { AccountApp } from '../../src/state/account-sync';
 import { NativeFirstStoreList, StoreFirstStoreList, type StoreListOptions } from '../../src/state/store-list';
@@ -30,6 +31,7 @@ export function createWorld(options: WorldOptions = {}) {
   const hosts = fixtureHosts(server);
   const store = options.store ?? createMemoryStore(options.stored);
   const native = recordingFake<NativeBridge>({ getAddedStores: options.nativeStores ?? '' });
+  const caller = guardBridge(native.fake, () => {});
   const app = recordingFake<AccountApp>({
     getEncodedDeviceToken: TOKEN,
     getUserLoginStatus: '1',
@@ -37,7 +39,7 @@ export function createWorld(options: WorldOptions = {}) {
   });
   const listOptions: StoreListOptions = {
     store,
-    native: native.fake,
+    native: caller,
     app: app.fake,
     settings,
     fetchHost: hosts.fetchHost,
@@ -55,6 +57,8 @@ export function createWorld(options: WorldOptions = {}) {
     hosts,
     store,
     native,
+    /** The guarded caller over `native`, as a page hands it to its modules. */
+    caller,
     app,
     listOptions,
     nativeFirst: () => new NativeFirstStoreList(listOptions),

@@ -9,6 +9,7 @@ import { createLock } from '../../src/runtime/http';
 import type { Page } from '../../src/runtime/page-runtime';
 import { createFavouriteActions } from '../../src/state/favourite-actions';
 import { createReviewStateClient } from '../../src/state/review-state';
+import type { BrokenOperations } from './recording-bridge';
 import { fixtureHosts } from './test-hosts';
 import { testPage } from './test-page';
 
@@ -20,6 +21,8 @@ export interface WorksWorldOptions {
   stored?: Record<string, string>;
   /** The native side's copy of the favourites (`getAddedProducts`); by default the stored list. */
   nativeProducts?: string | null;
+  /** Bridge operations that throw, or that the bridge lacks. */
+  broken?: BrokenOperations;
 }
 
 export function worksWorld(options: WorksWorldOptions = {}) {
@@ -32,13 +35,15 @@ export function worksWorld(options: WorksWorldOptions = {}) {
       getRealUrl: options.address ?? 'work_detail.html?urlCd=500001',
       getApiKey: 'KEY',
     },
+    broken: options.broken,
   });
   // The native copy of the favourites follows what the page saved.
-  t.native.answers.getAddedProducts = () =>
-    options.nativeProducts !== undefined ? options.nativeProducts : t.store.getItem('productList');
+  if (!options.broken?.getAddedProducts)
+    t.native.answers.getAddedProducts = () =>
+      options.nativeProducts !== undefined ? options.nativeProducts : t.store.getItem('productList');
   const kws = new KWSClient({
     settings: t.page.settings,
-    bridge: t.native.bridge,
+    native: t.page.native,
     app: () => t.app,
     transport: createHttpTransport({ jsonp: hosts.jsonpHost, fetch: hosts.fetchHost }),
   });
@@ -52,7 +57,7 @@ export function worksWorld(options: WorksWorldOptions = {}) {
   const favourites = createFavouriteActions({
     app: () => t.app,
     store: t.store,
-    native: t.native.bridge,
+    native: t.page.native,
     kws,
     document,
   });

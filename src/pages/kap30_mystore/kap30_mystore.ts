@@ -1,21 +1,11 @@
 import './kap30_mystore.css';
-import { absentBridge } from '../../runtime/app';
-import { startPage } from '../../runtime/page-runtime';
 import { startMyStore } from '../../screens/stores/my-store';
-import { StoreFirstStoreList, storeIdSource } from '../../state/store-list';
+import { StoreFirstStoreList } from '../../state/store-list';
+import { startPageWithStores } from '../page-wiring';
 
-const page = startPage({ scripts: ['newer'], storeIds: storeIdSource(() => storeList()) });
+const { page, storeList } = startPageWithStores({ scripts: ['newer'], list: StoreFirstStoreList });
 const doc = page.window.document;
 const byId = <T extends HTMLElement>(id: string) => doc.getElementById(id) as T;
-
-function storeList(): StoreFirstStoreList {
-  return new StoreFirstStoreList({
-    store: page.store,
-    native: page.native ?? absentBridge(),
-    app: page.currentApp(),
-    settings: page.settings,
-  });
-}
 
 // The shell refreshes the screen by reloading it.
 (page.window as unknown as Record<string, unknown>).onRestart = () => page.window.location.reload();

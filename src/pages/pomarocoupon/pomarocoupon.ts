@@ -1,7 +1,7 @@
 import './pomarocoupon.css';
-import { startAccountPage } from '../../screens/account/account-page';
 import { dispatch } from '../../screens/account/coupon-entry';
 import { deleteStoreList } from '../../state/account-cleanup';
+import { startAccountPage } from '../page-wiring';
 
 const { page, native, create, checkLoginStatus } = startAccountPage();
 

@@ -1,8 +1,6 @@
 import './product_detail.css';
-import { KWSClient } from '../../clients/kws-client';
-import { absentBridge } from '../../runtime/app';
+import { pageKwsClient } from '../../clients/kws-client';
 import { pageLock } from '../../runtime/http';
-import { startPage } from '../../runtime/page-runtime';
 import { createSanitiser } from '../../runtime/sanitise';
 import {
   createProductDetailScreen,
@@ -11,37 +9,23 @@ import {
 import { copyrightMarkup, TAB_VIEWS_GLOBAL, TAB_VIEWS_SCRIPT } from '../../screens/catalogue/product-records';
 import { getRentalStartDate } from '../../screens/catalogue/product-stock-view';
 import { createAgeLimitAuth } from '../../state/display-history';
-import { createFavouriteActions, exposeFavouriteActions } from '../../state/favourite-actions';
+import { installFavouriteActions } from '../../state/favourite-actions';
 import { createReviewStateClient } from '../../state/review-state';
-import { NativeFirstStoreList, storeIdSource } from '../../state/store-list';
+import { NativeFirstStoreList } from '../../state/store-list';
+import { startPageWithStores } from '../page-wiring';
 
 // The older generation only, with the native-first store list.
-const stores = () =>
-  new NativeFirstStoreList({
-    store: page.store,
-    native: page.native ?? absentBridge(),
-    app: page.currentApp(),
-    settings: page.settings,
-    lock: pageLock,
-  });
-const page = startPage({ scripts: ['older'], storeIds: storeIdSource(stores) });
+const { page, storeList } = startPageWithStores({
+  scripts: ['older'],
+  list: NativeFirstStoreList,
+  lock: pageLock,
+});
 const win = page.window;
 const doc = win.document;
 const byId = <T extends HTMLElement = HTMLElement>(id: string) => doc.getElementById(id) as T;
 
-const kws = new KWSClient({
-  settings: page.settings,
-  bridge: page.native,
-  app: page.currentApp,
-  log: page.log,
-});
-const favourites = createFavouriteActions({
-  app: page.currentApp,
-  store: page.store,
-  native: page.native,
-  kws,
-  document: doc,
-});
+const kws = pageKwsClient(page);
+const favourites = installFavouriteActions(page, { kws });
 /** The work tabs' markup comes in its own script, loaded when a work tab is first shown. */
 const loadTabViews = () =>
   new Promise<ProductTabViews>((resolve, reject) => {
@@ -70,7 +54,7 @@ const screen = createProductDetailScreen({
     loading: byId('Loading'),
   },
   kws,
-  storeIds: () => stores().getStoreIdList(),
+  storeIds: () => storeList().getStoreIdList(),
   ageLimit: createAgeLimitAuth('older', { store: page.store, now: () => Date.now() }),
   favourites,
   reviews,
@@ -79,7 +63,6 @@ const screen = createProductDetailScreen({
 });
 
 // The page-global operations, for the shell and the tests.
-exposeFavouriteActions(win, favourites);
 Object.assign(win as unknown as Record<string, unknown>, {
   getProductInfo: screen.getProductInfo,
   getWorkInfoTune: screen.getWorkInfoTune,

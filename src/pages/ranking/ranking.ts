@@ -1,5 +1,5 @@
 import './ranking.css';
-import { KWSClient } from '../../clients/kws-client';
+import { pageKwsClient } from '../../clients/kws-client';
 import { startPage } from '../../runtime/page-runtime';
 import { type RankingListScreen, startRankingList } from '../../screens/rankings/ranking-list-screen';
 import { addBrTag } from '../../screens/rankings/short-title';
@@ -29,12 +29,7 @@ page.onReady(() => {
       list: byId('RankingList'),
     },
     {
-      kws: new KWSClient({
-        settings: page.settings,
-        bridge: page.native,
-        app: page.currentApp,
-        log: page.log,
-      }),
+      kws: pageKwsClient(page),
     },
   );
 });

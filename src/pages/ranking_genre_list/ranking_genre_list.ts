@@ -1,5 +1,5 @@
 import './ranking_genre_list.css';
-import { KWSClient } from '../../clients/kws-client';
+import { pageKwsClient } from '../../clients/kws-client';
 import { margin } from '../../runtime/helpers';
 import { startPage } from '../../runtime/page-runtime';
 import { type GenreListScreen, startGenreList } from '../../screens/rankings/genre-list-screen';
@@ -23,12 +23,7 @@ page.onReady(() => {
     page,
     { title: byId('RankingTitle'), dateLine: byId('TotalingPeriod'), list: byId('GenreList') },
     {
-      kws: new KWSClient({
-        settings: page.settings,
-        bridge: page.native,
-        app: page.currentApp,
-        log: page.log,
-      }),
+      kws: pageKwsClient(page),
     },
   );
   margin('#GenreList');

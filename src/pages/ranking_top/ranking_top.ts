@@ -1,5 +1,5 @@
 import './ranking_top.css';
-import { KWSClient } from '../../clients/kws-client';
+import { pageKwsClient } from '../../clients/kws-client';
 import { margin } from '../../runtime/helpers';
 import { startPage } from '../../runtime/page-runtime';
 import { type RankingTopScreen, startRankingTop } from '../../screens/rankings/ranking-top-screen';
@@ -30,12 +30,7 @@ page.onReady(() => {
       rows: all('[data-row]'),
     },
     {
-      kws: new KWSClient({
-        settings: page.settings,
-        bridge: page.native,
-        app: page.currentApp,
-        log: page.log,
-      }),
+      kws: pageKwsClient(page),
     },
   );
   margin('#RankingHead');

@@ -1,8 +1,8 @@
 import './review_detail.css';
-import { KWSClient } from '../../clients/kws-client';
+import { pageKwsClient } from '../../clients/kws-client';
 import { startPage } from '../../runtime/page-runtime';
 import { startReviewList } from '../../screens/works/review-list-screen';
-import { createFavouriteActions, exposeFavouriteActions } from '../../state/favourite-actions';
+import { installFavouriteActions } from '../../state/favourite-actions';
 
 // The main script and the product script are both of the older generation: its `app` is in force.
 const page = startPage({ scripts: ['older'] });
@@ -10,20 +10,8 @@ const doc = page.window.document;
 const byId = (id: string) => doc.getElementById(id) as HTMLElement;
 const globals = page.window as unknown as Record<string, unknown>;
 
-const kws = new KWSClient({
-  settings: page.settings,
-  bridge: page.native,
-  app: page.currentApp,
-  log: page.log,
-});
-const favourites = createFavouriteActions({
-  app: page.currentApp,
-  store: page.store,
-  native: page.native,
-  document: doc,
-  kws,
-});
-exposeFavouriteActions(page.window, favourites);
+const kws = pageKwsClient(page);
+const favourites = installFavouriteActions(page, { kws });
 
 page.onReady(() => {
   const screen = startReviewList(

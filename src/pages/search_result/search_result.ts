@@ -2,7 +2,7 @@ import './search_result.css';
 import { installPageKapi } from '../../clients/kapi';
 import { getProductTitle } from '../../clients/product-title';
 import { startPage } from '../../runtime/page-runtime';
-import { Pager } from '../../screens/catalogue/search-pager';
+import { SearchPager } from '../../screens/catalogue/search-pager';
 import {
   type SearchResultScreen,
   startSearchResultScreen,
@@ -23,7 +23,7 @@ let screen: SearchResultScreen | undefined;
 // The page-global operations the shell, the controls and the tests call by name.
 const globals = page.window as unknown as Record<string, unknown>;
 Object.assign(globals, {
-  Pager,
+  Pager: SearchPager,
   getProductTitle,
   search: (...v: string[]) => screen?.search(...v),
   loadData: (refresh: boolean, p: number, n: number) => screen?.loadData(refresh, p, n),

@@ -1,7 +1,7 @@
 import './setting.css';
-import { startAccountPage } from '../../screens/account/account-page';
 import { createSettingsScreen } from '../../screens/account/settings-screen';
 import { deleteStoreList } from '../../state/account-cleanup';
+import { startAccountPage } from '../page-wiring';
 
 const { page, native, create, checkLoginStatus } = startAccountPage();
 const doc = page.window.document;

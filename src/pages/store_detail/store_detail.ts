@@ -1,25 +1,15 @@
 import './store_detail.css';
-import { KWSClient } from '../../clients/kws-client';
-import { absentBridge } from '../../runtime/app';
-import { startPage } from '../../runtime/page-runtime';
+import { pageKwsClient } from '../../clients/kws-client';
 import { bindPageIndicator } from '../../screens/stores/catalogue-answer';
 import { createRegisterHandlers } from '../../screens/stores/register-handlers';
 import { type StoreDetail, startStoreDetail } from '../../screens/stores/store-detail';
-import { StoreFirstStoreList, storeIdSource } from '../../state/store-list';
+import { StoreFirstStoreList } from '../../state/store-list';
+import { startPageWithStores } from '../page-wiring';
 
 // The main script's `app`, with the migrated script's store-first list.
-const page = startPage({ scripts: ['older'], storeIds: storeIdSource(() => storeList()) });
+const { page, storeList } = startPageWithStores({ scripts: ['older'], list: StoreFirstStoreList });
 const doc = page.window.document;
 const byId = <T extends HTMLElement>(id: string) => doc.getElementById(id) as T;
-
-function storeList(): StoreFirstStoreList {
-  return new StoreFirstStoreList({
-    store: page.store,
-    native: page.native ?? absentBridge(),
-    app: page.currentApp(),
-    settings: page.settings,
-  });
-}
 
 const handlers = createRegisterHandlers({ storeList, app: page.currentApp, document: doc, log: page.log });
 let screen: StoreDetail | undefined;
@@ -41,12 +31,7 @@ page.onReady(() => {
     {
       storeList,
       handlers,
-      kws: new KWSClient({
-        settings: page.settings,
-        bridge: page.native,
-        app: page.currentApp,
-        log: page.log,
-      }),
+      kws: pageKwsClient(page),
     },
   );
 });

@@ -1,5 +1,5 @@
 import './store_info.css';
-import { KWSClient } from '../../clients/kws-client';
+import { pageKwsClient } from '../../clients/kws-client';
 import { startPage } from '../../runtime/page-runtime';
 import { bindPageIndicator } from '../../screens/stores/catalogue-answer';
 import { startStoreOffers } from '../../screens/stores/store-offers';
@@ -10,6 +10,6 @@ const doc = page.window.document;
 page.onReady(() => {
   bindPageIndicator(page.currentApp(), doc.getElementById('loading'));
   void startStoreOffers(page, doc.getElementById('offers') as HTMLElement, {
-    kws: new KWSClient({ settings: page.settings, bridge: page.native, app: page.currentApp, log: page.log }),
+    kws: pageKwsClient(page),
   });
 });

@@ -1,22 +1,12 @@
 import './store_search.css';
-import { absentBridge } from '../../runtime/app';
-import { startPage } from '../../runtime/page-runtime';
 import { type StoreMenu, startStoreMenu } from '../../screens/stores/store-menu';
 import { doLogOut } from '../../state/log-out';
-import { NativeFirstStoreList, storeIdSource } from '../../state/store-list';
+import { NativeFirstStoreList } from '../../state/store-list';
+import { startPageWithStores } from '../page-wiring';
 
-const page = startPage({ scripts: ['older'], storeIds: storeIdSource(() => storeList()) });
+const { page, storeList } = startPageWithStores({ scripts: ['older'], list: NativeFirstStoreList });
 const doc = page.window.document;
 const byId = <T extends HTMLElement>(id: string) => doc.getElementById(id) as T;
-
-function storeList(): NativeFirstStoreList {
-  return new NativeFirstStoreList({
-    store: page.store,
-    native: page.native ?? absentBridge(),
-    app: page.currentApp(),
-    settings: page.settings,
-  });
-}
 
 let menu: StoreMenu | undefined;
 

@@ -1,23 +1,13 @@
 import './store_search_result.css';
-import { KWSClient } from '../../clients/kws-client';
-import { absentBridge } from '../../runtime/app';
-import { startPage } from '../../runtime/page-runtime';
+import { pageKwsClient } from '../../clients/kws-client';
 import { bindPageIndicator } from '../../screens/stores/catalogue-answer';
 import { createRegisterHandlers } from '../../screens/stores/register-handlers';
 import { type StoreSearchResult, startStoreSearchResult } from '../../screens/stores/store-search-result';
-import { NativeFirstStoreList, storeIdSource } from '../../state/store-list';
+import { NativeFirstStoreList } from '../../state/store-list';
+import { startPageWithStores } from '../page-wiring';
 
-const page = startPage({ scripts: ['older'], storeIds: storeIdSource(() => storeList()) });
+const { page, storeList } = startPageWithStores({ scripts: ['older'], list: NativeFirstStoreList });
 const doc = page.window.document;
-
-function storeList(): NativeFirstStoreList {
-  return new NativeFirstStoreList({
-    store: page.store,
-    native: page.native ?? absentBridge(),
-    app: page.currentApp(),
-    settings: page.settings,
-  });
-}
 
 const handlers = createRegisterHandlers({ storeList, app: page.currentApp, document: doc, log: page.log });
 let screen: StoreSearchResult | undefined;
@@ -36,6 +26,6 @@ page.onReady(() => {
   screen = startStoreSearchResult(page, doc.getElementById('result') as HTMLElement, {
     storeList,
     handlers,
-    kws: new KWSClient({ settings: page.settings, bridge: page.native, app: page.currentApp, log: page.log }),
+    kws: pageKwsClient(page),
   });
 });

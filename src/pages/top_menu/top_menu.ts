@@ -1,21 +1,9 @@
 // Hands the member id and the registered store ids to the shell as soon as the script runs, without
 // waiting for the document; the page shows nothing.
-import { absentBridge } from '../../runtime/app';
-import { startPage } from '../../runtime/page-runtime';
-import { NativeFirstStoreList, storeIdSource } from '../../state/store-list';
+import { NativeFirstStoreList } from '../../state/store-list';
+import { startPageWithStores } from '../page-wiring';
 
-const page = startPage({
-  scripts: ['older'],
-  storeIds: storeIdSource(
-    () =>
-      new NativeFirstStoreList({
-        store: page.store,
-        native: page.native ?? absentBridge(),
-        app: page.currentApp(),
-        settings: page.settings,
-      }),
-  ),
-});
+const { page } = startPageWithStores({ scripts: ['older'], list: NativeFirstStoreList });
 
 try {
   page.currentApp().saveAppStoreIdList();

@@ -1,12 +1,12 @@
 import './work_detail.css';
-import { KWSClient, type KwsRequestOptions } from '../../clients/kws-client';
+import { type KwsRequestOptions, pageKwsClient } from '../../clients/kws-client';
 import { pageLock } from '../../runtime/http';
 import { startPage } from '../../runtime/page-runtime';
 import { createSanitiser } from '../../runtime/sanitise';
 import { startWorkDetail, type WorkDetailScreen } from '../../screens/works/work-detail-screen';
 import { quietly } from '../../screens/works/work-values';
 import { createAgeLimitAuth } from '../../state/display-history';
-import { createFavouriteActions, exposeFavouriteActions } from '../../state/favourite-actions';
+import { installFavouriteActions } from '../../state/favourite-actions';
 import { createReviewStateClient } from '../../state/review-state';
 
 // The main script and the product script are both of the older generation: its `app` is in force.
@@ -16,22 +16,13 @@ const doc = win.document;
 const byId = (id: string) => doc.getElementById(id) as HTMLElement;
 const globals = win as unknown as Record<string, unknown>;
 
-const kws = new KWSClient({
-  settings: page.settings,
-  bridge: page.native,
-  app: page.currentApp,
-  log: page.log,
-});
+const kws = pageKwsClient(page);
 const reviews = createReviewStateClient({ settings: page.settings, lock: pageLock, log: page.log });
 const sanitiser = createSanitiser({ window: win, log: page.log });
 let screen: WorkDetailScreen | undefined;
 
 // The native add button's add and removal change the list: the page's button follows once they end.
-const favourites = createFavouriteActions({
-  app: page.currentApp,
-  store: page.store,
-  native: page.native,
-  document: doc,
+const favourites = installFavouriteActions(page, {
   kws: {
     sendRequest(path: string, options: KwsRequestOptions = {}) {
       const complete = options.complete;
@@ -45,7 +36,6 @@ const favourites = createFavouriteActions({
     },
   },
 });
-exposeFavouriteActions(win, favourites);
 
 page.onReady(() => {
   screen = startWorkDetail(

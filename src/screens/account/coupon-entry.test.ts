@@ -41,7 +41,7 @@ async function run(c: Case) {
   w.hosts.urls.length = 0;
   await dispatch({
     app: w.app.fake as unknown as App,
-    native: w.native.fake,
+    native: w.caller,
     store: w.store,
     settings,
     create: w.nativeFirst,
@@ -178,7 +178,7 @@ describe('dispatch', () => {
     });
     await dispatch({
       app: w.app.fake as unknown as App,
-      native: w.native.fake,
+      native: w.caller,
       store: w.store,
       settings,
       create: w.nativeFirst,

@@ -6,7 +6,7 @@
 import { type Settings, serviceOrigin } from '../../config/settings';
 import { encodeValue } from '../../runtime/address-gate';
 import type { App } from '../../runtime/app';
-import type { NativeBridge } from '../../runtime/native-bridge';
+import type { NativeCaller } from '../../runtime/native-caller';
 import { type KeyValueStore, writeItem } from '../../runtime/storage';
 import { ACCOUNT_PATH, tokenQueryValue } from '../../state/account-sync';
 import { MERGED_KEY, memberAfterEntryRefresh } from '../../state/login-markers';
@@ -42,7 +42,7 @@ export type CouponEntryApp = Pick<
 
 export interface CouponEntryOptions {
   app: CouponEntryApp;
-  native: Pick<NativeBridge, 'AppStoreIDSet'>;
+  native: Pick<NativeCaller, 'call'>;
   store: KeyValueStore;
   settings: Settings;
   /** Makes the page's (native-first) store list. */
@@ -99,7 +99,7 @@ export async function dispatch(o: CouponEntryOptions): Promise<void> {
   const result = await list.compareMyFcAndAppFc();
   app.stopLoading();
   if (result === 'IS_NOT_SAME') {
-    o.native.AppStoreIDSet(store.getItem(STORE_LIST_KEY));
+    o.native.call('AppStoreIDSet', store.getItem(STORE_LIST_KEY));
     app.goTo(mergePage(settings, ids, (o.now ?? Date.now)()));
   } else {
     app.goTo(couponRedirectPage(settings));

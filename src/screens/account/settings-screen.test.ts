@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { type BrokenOperations, brokenCases } from '../../../test/support/recording-bridge';
 import { testPage } from '../../../test/support/test-page';
 import type { FetchHost } from '../../runtime/http';
 import { Messages } from '../../runtime/messages';
@@ -17,6 +18,7 @@ interface SetupOptions {
   values?: Record<string, unknown>;
   stored?: Record<string, string>;
   logout?: number | Error;
+  broken?: BrokenOperations;
 }
 
 function setup(o: SetupOptions = {}) {
@@ -30,6 +32,7 @@ function setup(o: SetupOptions = {}) {
       getNotificationSetting: (key: string, fallback: number) => values[key] ?? fallback,
       getUserLoginStatus: '1',
     },
+    broken: o.broken,
   });
   const checks: string[] = [];
   const synced: string[] = [];
@@ -54,7 +57,7 @@ function setup(o: SetupOptions = {}) {
     },
     {
       app: t.app,
-      native: t.native.bridge,
+      native: t.page.native,
       store: t.store,
       settings: t.page.settings,
       create: () => list,
@@ -109,6 +112,22 @@ describe('drawing the settings', () => {
     expect(s.native.argsOf('getNotificationSetting').map((args) => args[1])).toEqual([1, 1, 1, 1]);
   });
 
+  it.each(brokenCases(['getCouponSetting', 'getNotificationSetting', 'getUserLoginStatus']))(
+    '%s %s: the settings are drawn, an unknown value read as its default',
+    async (op, fault) => {
+      const s = setup({ broken: { [op]: fault }, values: { KEY_NOTIFICATION_STYLE: 2 } });
+      await s.screen.renderPageContents();
+      expect($('SettingContents').hidden).toBe(false);
+      // The notification switch reads as off where the shell cannot say; the other settings as 1.
+      const shown: Record<string, ReturnType<typeof s.shown>> = {
+        getCouponSetting: { block: false, style: ['style-2'], boxes: ALL_BOXES },
+        getNotificationSetting: { block: true, style: ['style-1'], boxes: ALL_BOXES },
+        getUserLoginStatus: { block: true, style: ['style-2'], boxes: ALL_BOXES },
+      };
+      expect(s.shown()).toEqual(shown[op]);
+    },
+  );
+
   it('runs the login check only when the marker is missing, and draws even when it fails', async () => {
     const s = setup();
     await s.screen.renderPageContents();
@@ -124,7 +143,7 @@ describe('drawing the settings', () => {
       },
       {
         app: failing.app,
-        native: failing.native.bridge,
+        native: failing.page.native,
         store: failing.store,
         settings: failing.page.settings,
         create: () => ({}) as StoreList,

@@ -5,7 +5,8 @@
 import { type Settings, serviceOrigin } from '../../config/settings';
 import type { App } from '../../runtime/app';
 import type { FetchHost } from '../../runtime/http';
-import { isTrue, type NativeBridge } from '../../runtime/native-bridge';
+import { isTrue } from '../../runtime/native-bridge';
+import type { NativeCaller } from '../../runtime/native-caller';
 import type { KeyValueStore } from '../../runtime/storage';
 import { doLogOut, endLogOut, LOGGED_OUT_MESSAGE, LOGGED_OUT_TITLE } from '../../state/log-out';
 import { LOGIN_KEY, MERGED_KEY, refreshLoginOnEntry } from '../../state/login-markers';
@@ -57,7 +58,7 @@ export type SettingsApp = Pick<
 
 export interface SettingsOptions {
   app: SettingsApp;
-  native: Pick<NativeBridge, 'getNotificationSetting' | 'putNotificationSetting'>;
+  native: NativeCaller;
   store: KeyValueStore;
   settings: Settings;
   create: () => StoreList;
@@ -79,7 +80,8 @@ export interface SettingsScreen {
 
 export function createSettingsScreen(el: SettingsElements, o: SettingsOptions): SettingsScreen {
   const { app, native, store } = o;
-  const stored = (key: string) => Number(native.getNotificationSetting(key, 1));
+  // 1 is also the setting's value where the shell cannot say.
+  const stored = (key: string) => Number(native.ask('getNotificationSetting', 1, key, 1));
 
   const screen: SettingsScreen = {
     async renderPageContents() {
@@ -108,7 +110,7 @@ export function createSettingsScreen(el: SettingsElements, o: SettingsOptions): 
 
     notificationCheckboxChange(box) {
       const key = BOX_KEYS[box.id];
-      if (key) native.putNotificationSetting(key, box.checked ? 1 : 0);
+      if (key) native.call('putNotificationSetting', key, box.checked ? 1 : 0);
     },
 
     logoutConfirm() {
@@ -148,7 +150,7 @@ export function createSettingsScreen(el: SettingsElements, o: SettingsOptions): 
   for (const box of el.boxes) box.addEventListener('change', () => screen.notificationCheckboxChange(box));
   for (const radio of el.styles) {
     radio.addEventListener('click', () =>
-      native.putNotificationSetting(KEY_NOTIFICATION_STYLE, Number.parseInt(radio.value, 10)),
+      native.call('putNotificationSetting', KEY_NOTIFICATION_STYLE, Number.parseInt(radio.value, 10)),
     );
   }
   return screen;

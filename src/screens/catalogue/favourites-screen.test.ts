@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { brokenCases } from '../../../test/support/recording-bridge';
 import { testPage } from '../../../test/support/test-page';
+import { createFavouriteActions } from '../../state/favourite-actions';
 import type { ProductRecord } from '../../state/product-list';
 import {
   EMPTY_HEADING,
@@ -47,6 +49,28 @@ const touch = (target: Element, type: string, y: number, x = 10) =>
   );
 
 describe('drawing', () => {
+  it.each(brokenCases(['getAddedProducts']))(
+    'a bridge whose %s %s: the stored favourites are drawn',
+    (op, fault) => {
+      document.body.innerHTML = '<main id="root"></main>';
+      const root = document.getElementById('root') as HTMLElement;
+      const t = testPage({
+        generation: 'older',
+        stored: { productList: JSON.stringify([record('100001'), record('200002')]) },
+        broken: { [op]: fault },
+      });
+      const actions = createFavouriteActions({
+        app: () => t.app,
+        store: t.store,
+        native: t.page.native,
+        kws: { sendRequest: () => undefined },
+        document,
+      });
+      startFavouritesScreen(t.page, root, { actions, later: (run) => run() });
+      expect(Array.from(root.querySelectorAll('.fav-row')).map((r) => r.id)).toEqual(['200002', '100001']);
+    },
+  );
+
   it('an empty list shows only the empty heading', () => {
     const t = setUp([]);
     expect(t.root.textContent).toBe(EMPTY_HEADING);

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createServer } from '../../../dev/services/server';
+import { type BrokenOperations, brokenCases } from '../../../test/support/recording-bridge';
 import { fixtureHosts } from '../../../test/support/test-hosts';
 import { testPage } from '../../../test/support/test-page';
 import { createHttpTransport, KWSClient } from '../../clients/kws-client';
@@ -25,6 +26,7 @@ interface WorldOptions {
   storeIds?: string[];
   reviewState?: ReviewState;
   faults?: Fault[];
+  broken?: BrokenOperations;
 }
 
 function world(query: string, options: WorldOptions = {}) {
@@ -56,10 +58,11 @@ function world(query: string, options: WorldOptions = {}) {
       getDisplayHeight: 640,
       getApiKey: 'KEY',
     },
+    broken: options.broken,
   });
   const kws = new KWSClient({
     settings,
-    bridge: t.native.bridge,
+    native: t.page.native,
     app: () => t.app,
     transport: createHttpTransport({ jsonp: hosts.jsonpHost }),
   });
@@ -78,7 +81,7 @@ function world(query: string, options: WorldOptions = {}) {
   const favourites = createFavouriteActions({
     app: () => t.app,
     store,
-    native: t.native.bridge,
+    native: t.page.native,
     kws,
     document,
   });
@@ -181,6 +184,16 @@ describe('start-up and the product request', () => {
     await settle();
     expect(w.loadingShown()).toBe(false);
   });
+
+  it.each(brokenCases(['getAddedProducts', 'postGA', 'sendAATag', 'getDispInfo', 'getApiKey']))(
+    '%s %s: the stock tab is drawn and the indicator stops',
+    async (op, fault) => {
+      window.history.replaceState(null, '', '/product_detail.html?productKey=100127011&storeId=11,12');
+      await started('productKey=100127011&storeId=11,12', { broken: { [op]: fault } });
+      expect(document.querySelectorAll('.stock-row')).toHaveLength(2);
+      expect(document.getElementById('Loading')?.hidden).toBe(true);
+    },
+  );
 
   it('shows the two shops’ rows and opens a shop’s detail screen', async () => {
     const w = await started('productKey=100127011&storeId=11,12');

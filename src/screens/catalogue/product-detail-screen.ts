@@ -11,9 +11,10 @@ import type { KWSClient } from '../../clients/kws-client';
 import { encodeValue, passAddress } from '../../runtime/address-gate';
 import type { App } from '../../runtime/app';
 import { getICSQueryParameters } from '../../runtime/helpers';
+import { DEFAULT_TIMEOUT_MS } from '../../runtime/http';
 import { Messages } from '../../runtime/messages';
 import type { Page } from '../../runtime/page-runtime';
-import { isPlainRecord, textOf } from '../../runtime/record-helpers';
+import { type AnyRecord, isPlainRecord, textOf } from '../../runtime/record-helpers';
 import type { Sanitiser } from '../../runtime/sanitise';
 import type { FavouriteActions } from '../../state/favourite-actions';
 import type { ReviewStateClient } from '../../state/review-state';
@@ -29,14 +30,8 @@ import {
 import type { songsTabMarkup } from './product-tab-views';
 import { type createWorkTabs, WORK_PATH, type WorkTabs } from './product-work-tabs';
 
-type AnyRecord = Record<string, unknown>;
-/** The bridge operations this screen calls itself. */
-type DirectCall = 'postGA' | 'sendAATag' | 'getAd' | 'getDisplayHeight';
-
 export const PRODUCT_PATH = '/store/v0/products/detail.json';
 export { WORK_PATH };
-/** The catalogue requests name no time limit of their own; this is the house default. */
-export const REQUEST_TIMEOUT_MS = 15_000;
 export const TAB_LABELS = ['在庫情報', '解説・レビュー', '商品情報', '収録曲'] as const;
 
 /** What the work tabs' script gives: the review and information tabs, and the track tab's markup. */
@@ -89,7 +84,7 @@ export function createProductDetailScreen(options: ProductDetailOptions) {
   const win = page.window;
   const doc = win.document;
   const app = (): App => page.currentApp();
-  const timeout = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
+  const timeout = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
 
   let product: AnyRecord | undefined;
   let work: WorkData = { urlCd: '', itemNameDisp: '', isRental: false, link: '', productName: '' };
@@ -102,18 +97,7 @@ export function createProductDetailScreen(options: ProductDetailOptions) {
   let productRun = 0;
   let songsRun = 0;
 
-  /** A direct bridge call; without a shell (or if it throws) it answers nothing. */
-  const native = (op: DirectCall, ...args: string[]): unknown => {
-    const bridge = page.native as Record<DirectCall, unknown> | undefined;
-    const fn = bridge?.[op];
-    if (typeof fn !== 'function') return undefined;
-    try {
-      return (fn as (...a: string[]) => unknown).apply(bridge, args);
-    } catch (error) {
-      page.log('bridge call failed', op, String(error));
-      return undefined;
-    }
-  };
+  const native = page.native;
 
   const go = (address: string) => {
     const passed = passAddress(address, page.log);
@@ -124,7 +108,7 @@ export function createProductDetailScreen(options: ProductDetailOptions) {
 
   const setAd = (flag: number, pageId: string) => {
     adFlag = flag;
-    native('getAd', pageId);
+    native.call('getAd', pageId);
   };
 
   /** The catalogue's error record handled as the stock tab does: age check, 503's own message, or back. */
@@ -260,7 +244,7 @@ export function createProductDetailScreen(options: ProductDetailOptions) {
     };
     kind = productKindOf(work.urlCd);
     original = kind === 'film' ? textOf(entry.original) : '';
-    native('sendAATag', `商品ページ:${work.productName}`, '商品ページ');
+    native.call('sendAATag', `商品ページ:${work.productName}`, '商品ページ');
     buildTabs();
     getWorkInfoTune(false);
   }
@@ -318,7 +302,7 @@ export function createProductDetailScreen(options: ProductDetailOptions) {
   function onStockInfoClicked(tab: HTMLElement): void {
     changeTab(tab);
     void getProductInfo();
-    native('postGA', 'TS03', 'item');
+    native.call('postGA', 'TS03', 'item');
   }
 
   function onReviewClicked(tab: HTMLElement): void {
@@ -358,8 +342,8 @@ export function createProductDetailScreen(options: ProductDetailOptions) {
         const record = workRecordOf(answer) ?? {};
         if (songs) {
           drawStockTab();
-          native('postGA', 'TS253', 'item_songlist');
-          native('sendAATag', `収録曲一覧:${work.productName}`, '商品ページ');
+          native.call('postGA', 'TS253', 'item_songlist');
+          native.call('sendAATag', `収録曲一覧:${work.productName}`, '商品ページ');
           withViews(
             (v) => {
               el.sections[3].innerHTML = v.songsTabMarkup(record);
@@ -468,7 +452,7 @@ export function createProductDetailScreen(options: ProductDetailOptions) {
     };
     for (const section of el.sections) section.addEventListener('click', onTap);
     selectTab(0);
-    native('postGA', 'TS03', 'item');
+    native.call('postGA', 'TS03', 'item');
     void getProductInfo();
   }
 

@@ -1,7 +1,5 @@
 /** Reading the work answers of the product detail screen, shared by the stock tab and the work tabs. */
-import { isPlainRecord, textOf } from '../../runtime/record-helpers';
-
-type AnyRecord = Record<string, unknown>;
+import { type AnyRecord, isPlainRecord, textOf } from '../../runtime/record-helpers';
 
 /** The script that holds the work tabs' markup, and the global it defines. */
 export const TAB_VIEWS_SCRIPT = 'product_detail_tabs.js';
@@ -11,12 +9,6 @@ export const TAB_VIEWS_GLOBAL = '__korimbaProductTabs';
 export function ratingPicture(value: unknown): string | undefined {
   const text = textOf(value).trim();
   return /^(?:10|[0-9])$/.test(text) ? `images/review_icon_${text}_new.png` : undefined;
-}
-
-/** A list field that may come as a list, one record, or not at all. */
-export function recordsOf(value: unknown): AnyRecord[] {
-  const items = Array.isArray(value) ? value : isPlainRecord(value) ? [value] : [];
-  return items.filter(isPlainRecord);
 }
 
 /** The work record of a work answer: its `entry`, or the first record of that list. */

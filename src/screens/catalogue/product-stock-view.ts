@@ -7,13 +7,11 @@
 import { type Settings, serviceOrigin } from '../../config/settings';
 import { classifyAddress, encodeValue } from '../../runtime/address-gate';
 import { formatDate, formatDateTime, formatPrice } from '../../runtime/formatters';
-import { isPlainRecord, textOf } from '../../runtime/record-helpers';
+import { type AnyRecord, isPlainRecord, textOf } from '../../runtime/record-helpers';
 import { escapeHTML, raw, TTemplate } from '../../runtime/template';
 import { STAR_ID_PREFIX, STAR_OFF, STAR_ON } from '../../state/favourite-actions';
 import { type LinkSettings, partnerLinks } from './product-links';
 import { ratingPicture } from './product-records';
-
-type AnyRecord = Record<string, unknown>;
 
 /** What the first character of the work code makes of the product. */
 export type ProductKind = 'film' | 'music' | 'other';

@@ -5,12 +5,10 @@
  * module as a script of its own when a work tab is first shown, so the stock tab paints sooner.
  */
 import { formatDate2, hanToZen, transCRLF2Br } from '../../runtime/formatters';
-import { isPlainRecord, textOf } from '../../runtime/record-helpers';
+import { type AnyRecord, isPlainRecord, recordsOrSingle, textOf } from '../../runtime/record-helpers';
 import { isTruthy, raw, TTemplate } from '../../runtime/template';
 import type { ShareAddresses } from './product-links';
-import { descriptionMarkup, ratingPicture, recordsOf } from './product-records';
-
-type AnyRecord = Record<string, unknown>;
+import { descriptionMarkup, ratingPicture } from './product-records';
 
 const REVIEW_ROW = new TTemplate(
   '<li class="review-row"><p class="review-head"><span class="review-no">{no}.</span>' +
@@ -115,7 +113,7 @@ export interface InfoTabInput {
 export function infoTabMarkup(input: InfoTabInput): string {
   const digest = isPlainRecord(input.work.digest) ? input.work.digest : {};
   const list = isPlainRecord(digest.artistInfoList) ? digest.artistInfoList : {};
-  const artists = recordsOf(list.artistInfo);
+  const artists = recordsOrSingle(list.artistInfo);
   let genre = textOf(digest.lGenreName);
   for (const key of ['mGenreName', 'sGenreName']) {
     if (textOf(digest[key]) !== '') genre += ` > ${textOf(digest[key])}`;
@@ -152,7 +150,7 @@ export const SongsTemplate = new TTemplate(
 /** The track tab: runs of tracks with the same disc number, headed only when the work has several discs. */
 export function songsTabMarkup(work: AnyRecord): string {
   const tune = isPlainRecord(work.tune) ? work.tune : undefined;
-  const tracks = tune ? recordsOf(tune.entry) : [];
+  const tracks = tune ? recordsOrSingle(tune.entry) : [];
   const several = Number(textOf(tune?.allDiscNums)) > 1;
   const runs: AnyRecord[][] = [];
   for (const track of tracks) {
@@ -172,7 +170,7 @@ export function songsTabMarkup(work: AnyRecord): string {
                 tuneNo: textOf(t.tuneNo),
                 tuneName: textOf(t.tuneName),
                 lyricists: raw(
-                  recordsOf(t.lyricistInfo)
+                  recordsOrSingle(t.lyricistInfo)
                     .map((l) =>
                       LYRICIST.render({ roleName: textOf(l.roleName), artistName: textOf(l.artistName) }),
                     )

@@ -11,14 +11,13 @@ import type { Settings } from '../../config/settings';
 import type { App } from '../../runtime/app';
 import { bindLoadingImages } from '../../runtime/helpers';
 import { Messages } from '../../runtime/messages';
-import { isPlainRecord, textOf } from '../../runtime/record-helpers';
+import type { NativeCaller } from '../../runtime/native-caller';
+import { Pager } from '../../runtime/pager';
+import { type AnyRecord, isPlainRecord, recordsOrSingle, textOf } from '../../runtime/record-helpers';
 import type { Sanitiser } from '../../runtime/sanitise';
 import { shareAddresses } from './product-links';
-import { descriptionMarkup, recordsOf, workRecordOf } from './product-records';
+import { descriptionMarkup, workRecordOf } from './product-records';
 import { infoTabMarkup, reviewRowMarkup, reviewTabMarkup } from './product-tab-views';
-import { ReviewPager } from './review-pager';
-
-type AnyRecord = Record<string, unknown>;
 
 export const WORK_PATH = '/media/v0/works/detail.json';
 
@@ -46,8 +45,8 @@ export interface WorkTabsContext {
   timeout: number;
   work(): KeptWork;
   reviewTabShown(): boolean;
-  /** A direct bridge call (analytics, advertisement, display height). */
-  native(op: 'postGA' | 'sendAATag' | 'getDisplayHeight', ...args: string[]): unknown;
+  /** The page's bridge caller (analytics, display height). */
+  native: NativeCaller;
   /** The tab's advertisement, unless none has been asked yet or the tab's own was asked last. */
   advertise(flag: 2 | 3, pageId: 'kap25' | 'kap26'): void;
   /** The review state check of the review tab (its two links greyed after a 409). */
@@ -64,7 +63,12 @@ export function createWorkTabs(ctx: WorkTabsContext) {
   let watching = false;
   let scrollTimer: ReturnType<typeof setTimeout> | undefined;
 
-  const pager = new ReviewPager((pageNo, size) => getReviewInfo(pageNo === 1, pageNo, size));
+  // Five reviews a page, at most 200; a page that did not arrive is asked again by the next load.
+  const pager = new Pager({
+    itemsPerPage: 5,
+    maxItemsPerPage: 200,
+    request: (pageNo) => getReviewInfo(pageNo === 1, pageNo, pager.itemsPerPage),
+  });
 
   const displayHeight = (answer: unknown) => {
     const height = Number(answer);
@@ -88,13 +92,14 @@ export function createWorkTabs(ctx: WorkTabsContext) {
 
   function getReviewInfo(_flgInit: boolean, pageNo: number, itemsPerPage: number): void {
     const work = ctx.work();
-    ctx.native('postGA', 'TS251', 'item_review');
-    ctx.native('sendAATag', `解説レビュー:${work.productName}`, '商品ページ');
+    ctx.native.call('postGA', 'TS251', 'item_review');
+    ctx.native.call('sendAATag', `解説レビュー:${work.productName}`, '商品ページ');
     const first = pageNo === 1;
     // A later page keeps the footer's loading line that the scroll showed until its answer.
     if (first) hideFooter();
     const run = first ? ++reviewRun : reviewRun;
     if (first) app().startLoading();
+    let arrived = false;
     ctx.kws.sendRequest(WORK_PATH, {
       data: {
         urlCd: work.urlCd,
@@ -108,6 +113,7 @@ export function createWorkTabs(ctx: WorkTabsContext) {
         if (!isPlainRecord(answer) || hasError(answer)) return alertFailure(answer);
         const record = workRecordOf(answer);
         if (!record) return alertFailure();
+        arrived = true;
         drawReviewPage(record, pageNo);
       },
       error() {
@@ -117,7 +123,8 @@ export function createWorkTabs(ctx: WorkTabsContext) {
         if (run !== reviewRun) return;
         if (first) app().stopLoading();
         hideFooter();
-        pager.finished();
+        if (!arrived) pager.failed(pageNo);
+        pager.release();
       },
     });
   }
@@ -126,13 +133,13 @@ export function createWorkTabs(ctx: WorkTabsContext) {
     const work = ctx.work();
     const first = pageNo === 1;
     const before = pager.loaded;
-    const reviews = isPlainRecord(record.review) ? recordsOf(record.review.entry) : [];
+    const reviews = isPlainRecord(record.review) ? recordsOrSingle(record.review.entry) : [];
     if (isPlainRecord(record.review)) {
       hideFooter();
-      pager.received(pageNo, reviews.length, Number(textOf(record.review.totalResults)) || 0);
+      pager.received(reviews.length, Number(textOf(record.review.totalResults)) || 0);
     } else {
       // Without a review block there is nothing further to ask.
-      pager.received(pageNo, 0, pager.loaded);
+      pager.received(0, pager.loaded);
     }
     const section = ctx.review;
     if (first) {
@@ -187,8 +194,8 @@ export function createWorkTabs(ctx: WorkTabsContext) {
   function getWorkInfo(): void {
     const work = ctx.work();
     const run = ++infoRun;
-    ctx.native('postGA', 'TS252', 'item_info');
-    ctx.native('sendAATag', `作品情報:${work.productName}`, '商品ページ');
+    ctx.native.call('postGA', 'TS252', 'item_info');
+    ctx.native.call('sendAATag', `作品情報:${work.productName}`, '商品ページ');
     app().startLoading();
     ctx.kws.sendRequest(WORK_PATH, {
       data: { urlCd: work.urlCd, adultAuthOK: 1, fieldSet: 'digest' },
@@ -204,7 +211,7 @@ export function createWorkTabs(ctx: WorkTabsContext) {
           rental: work.isRental,
           itemNameDisp: work.itemNameDisp,
         });
-        ctx.info.style.minHeight = `${Math.max(0, displayHeight(ctx.native('getDisplayHeight')) - 136)}px`;
+        ctx.info.style.minHeight = `${Math.max(0, displayHeight(ctx.native.ask('getDisplayHeight', undefined)) - 136)}px`;
         ctx.advertise(3, 'kap26');
       },
       error() {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testPage } from '../../../test/support/test-page';
-import { createHttpTransport, KWS_TIMEOUT_MS, KWSClient } from '../../clients/kws-client';
+import { createHttpTransport, KWSClient } from '../../clients/kws-client';
 import { settings } from '../../config/settings';
-import { createLock } from '../../runtime/http';
+import { createLock, DEFAULT_TIMEOUT_MS } from '../../runtime/http';
 import { Messages } from '../../runtime/messages';
 import { StoreFirstStoreList } from '../../state/store-list';
 import { startSearchForm, trimKeyword } from './search-form';
@@ -19,13 +19,13 @@ function setup(stored: Record<string, string> = {}, nativeLogin = '0') {
   });
   const logins: string[] = [];
   const storeList = () => {
-    const list = new StoreFirstStoreList({ store, native: native.bridge, app, settings, lock: createLock() });
+    const list = new StoreFirstStoreList({ store, native: page.native, app, settings, lock: createLock() });
     vi.spyOn(list, 'checkLogin').mockImplementation(async () => void logins.push('checkLogin'));
     return list;
   };
   const kws = new KWSClient({
     settings,
-    bridge: native.bridge,
+    native: page.native,
     app: () => app,
     transport: createHttpTransport({ jsonp: jsonp.host }),
   });
@@ -159,7 +159,7 @@ describe('the offers of the registered shops', () => {
     const s = setup({ storeList: shops('11') });
     await vi.advanceTimersByTimeAsync(100);
     expect(s.el.list.querySelector('img')).not.toBeNull();
-    await vi.advanceTimersByTimeAsync(KWS_TIMEOUT_MS - 1);
+    await vi.advanceTimersByTimeAsync(DEFAULT_TIMEOUT_MS - 1);
     expect(s.el.list.querySelector('img')).not.toBeNull();
     await vi.advanceTimersByTimeAsync(1);
     expect(s.el.list.querySelector('img')).toBeNull();

@@ -8,6 +8,7 @@ import type { KwsRequestOptions } from '../../clients/kws-client';
 import { trimKeyword } from '../../runtime/helpers';
 import { Messages } from '../../runtime/messages';
 import type { Page } from '../../runtime/page-runtime';
+import { textOf } from '../../runtime/record-helpers';
 import { TimerLoop } from '../../runtime/timer-loop';
 import { encodeComponent } from '../../runtime/uri-text';
 import { refreshLoginOnDisagreement } from '../../state/login-markers';
@@ -50,8 +51,6 @@ interface OfferEntry {
   storeName?: unknown;
   profitInfo?: ProfitInfo[];
 }
-
-const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 const noteRow = (text: string) => html`<li class="offers-note">${text}</li>`;
 

@@ -1,31 +1,34 @@
 /**
- * `Pager`, the paging state of a search: pages of 20 up to 300 products. A page request sets the busy
- * flag; whatever way the request ends clears it, and only a received page moves the page number on,
- * so a failed page is asked again by the next load.
+ * The search's paging (20 products a page, at most 300) under the names its page offers as the global
+ * `Pager`. Only a received page moves the page number on, so a page whose request failed is asked
+ * again by the next load; whatever way a request ends, it clears the busy flag.
  */
-export class Pager {
-  currentPage = 0;
-  busy = false;
-  totalResults = -1;
-  readonly itemsPerPage = 20;
-  readonly maxItemsPerPage = 300;
-  private loaded = 0;
+import { Pager } from '../../runtime/pager';
+
+export class SearchPager extends Pager {
   /** Set when a later page answered "nothing found": the list ends there. */
   ended = false;
 
-  constructor(private readonly request: (page: number, refresh: boolean) => void) {}
+  constructor(private readonly ask: (page: number, refresh: boolean) => void) {
+    super({ itemsPerPage: 20, maxItemsPerPage: 300 });
+  }
+
+  /** The last page received. */
+  get currentPage(): number {
+    return this.page;
+  }
 
   /** Requests the page after the last received one; does nothing while a request is in flight. */
-  loadNextPage(refresh: boolean): boolean {
+  override loadNextPage(refresh = false): boolean {
     if (this.busy) return false;
     this.busy = true;
-    this.request(this.currentPage + 1, refresh);
+    this.ask(this.page + 1, refresh);
     return true;
   }
 
   /** Page and loaded count back to 0; a new search also forgets the end and the request in flight. */
   resetPage(): void {
-    this.currentPage = 0;
+    this.page = 0;
     this.loaded = 0;
     this.ended = false;
     this.busy = false;
@@ -33,12 +36,12 @@ export class Pager {
 
   /** The request ended, however. */
   loadFinished(): void {
-    this.busy = false;
+    this.release();
   }
 
   /** A page arrived with its entries. */
   pageReceived(page: number): void {
-    this.currentPage = page;
+    this.page = page;
   }
 
   getLoadedItemCount(): number {
@@ -46,22 +49,22 @@ export class Pager {
   }
 
   addLoadedItemCount(count: number): void {
-    this.loaded += count;
+    this.received(count);
   }
 
   setTotalResults(total: number): void {
-    this.totalResults = total;
+    this.total = total;
   }
 
   getTotalResults(): number {
-    return this.totalResults;
+    return this.total;
   }
 
-  hasNextPage(): boolean {
-    return !this.ended && this.loaded < this.totalResults;
+  override hasNextPage(): boolean {
+    return !this.ended && super.hasNextPage();
   }
 
   canLoadMoreItem(): boolean {
-    return this.hasNextPage() && this.loaded < this.maxItemsPerPage;
+    return this.canLoadMore();
   }
 }

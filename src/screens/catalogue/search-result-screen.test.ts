@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fullStore } from '../../../test/support/full-store';
+import { type BrokenOperations, brokenCases } from '../../../test/support/recording-bridge';
 import { testPage } from '../../../test/support/test-page';
 import { type KeyValueStore, setStorageLog } from '../../runtime/storage';
 import { createAgeLimitAuth } from '../../state/display-history';
 import { createFavouriteActions } from '../../state/favourite-actions';
-import { Pager } from './search-pager';
+import { SearchPager } from './search-pager';
 import { searchParameters, startSearchResultScreen } from './search-result-screen';
 import { creditLines, dateLine } from './search-rows';
 import { decodeKeyword } from './search-types';
@@ -37,14 +38,22 @@ function setUp(
   stored: Record<string, string> = {},
   answers = {},
   store?: KeyValueStore,
+  broken?: BrokenOperations,
 ) {
   document.body.innerHTML = MARKUP;
-  const t = testPage({ generation: 'older', stored, store, answers: { getDispInfo: 640, ...answers } });
+  const t = testPage({
+    generation: 'older',
+    stored,
+    store,
+    answers: { getDispInfo: 640, ...answers },
+    broken,
+  });
   const byId = (id: string) => document.getElementById(id) as HTMLElement;
   const actions = createFavouriteActions({
     app: () => t.app,
     store: t.store,
-    native: null,
+    // A broken bridge's favourites come through it; otherwise the store is the list.
+    native: broken ? t.page.native : null,
     kws: { sendRequest: () => undefined },
     document,
   });
@@ -240,6 +249,25 @@ describe('re-search buttons and the adult switch', () => {
 });
 
 describe('answers', () => {
+  it.each(
+    brokenCases([
+      'sendAATag',
+      'postGA',
+      'getAd',
+      'getCategoryId',
+      'getKeySearch',
+      'getDispInfo',
+      'getAddedProducts',
+    ]),
+  )('%s %s: the page is drawn, its footer loading line off', async (op, fault) => {
+    const t = setUp({ k: '夏' }, {}, {}, undefined, { [op]: fault });
+    t.answerPage(0, pageOf(45, 20));
+    await t.flush();
+    expect(t.rows()).toHaveLength(20);
+    expect(t.byId('HitCount').textContent).toBe('４５ 件ヒットしました');
+    expect(t.byId('FooterLoading').hidden).toBe(true);
+  });
+
   it('renders a page, the hit line, the footer message, analytics in order and the advertisement once', async () => {
     const t = setUp({ k: '夏', item: '201' });
     t.answerPage(0, pageOf(45, 20));
@@ -443,7 +471,7 @@ describe('scroll loading', () => {
 describe('Pager', () => {
   it('pages of 20 to 300; busy only while a request is out; a page counts once received', () => {
     const asked: number[] = [];
-    const pager = new Pager((p) => asked.push(p));
+    const pager = new SearchPager((p) => asked.push(p));
     expect(pager.loadNextPage(true)).toBe(true);
     expect(pager.loadNextPage(false)).toBe(false);
     pager.loadFinished();

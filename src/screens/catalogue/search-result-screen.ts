@@ -14,13 +14,12 @@ import { encodeValue, passAddress } from '../../runtime/address-gate';
 import { afterNextFrame } from '../../runtime/frames';
 import { getICSQueryParameters, hanToZen, type ParameterRecord } from '../../runtime/helpers';
 import { Messages } from '../../runtime/messages';
-import type { NativeBridge } from '../../runtime/native-bridge';
 import type { Page } from '../../runtime/page-runtime';
 import { isPlainRecord, textOf } from '../../runtime/record-helpers';
 import { appendRows, pagePlacement } from '../../runtime/row-append';
 import { writeItem } from '../../runtime/storage';
 import type { FavouriteActions } from '../../state/favourite-actions';
-import { Pager } from './search-pager';
+import { SearchPager } from './search-pager';
 import { searchRow } from './search-rows';
 import {
   btn_labels,
@@ -67,7 +66,7 @@ export interface SearchResultOptions {
 }
 
 export interface SearchResultScreen {
-  pager: Pager;
+  pager: SearchPager;
   search(...values: Partial<SearchValues>): void;
   loadData(flgRefresh: boolean, page: number, itemNo: number): void;
   buildHeaderArea(...values: Partial<SearchValues>): void;
@@ -79,10 +78,6 @@ export interface SearchResultScreen {
   onScroll(): void;
   typeSearch: 0 | 1;
 }
-
-type Native = Partial<
-  Pick<NativeBridge, 'sendAATag' | 'postGA' | 'getAd' | 'getCategoryId' | 'getKeySearch'>
->;
 
 /** The page's parameters with `k` read by one `decodeURIComponent` of its raw value. */
 export function searchParameters(address: string): ParameterRecord {
@@ -101,16 +96,8 @@ export function startSearchResultScreen(
   const doc = win.document;
   const app = page.currentApp;
   const store = page.store;
-  const native = (page.native ?? {}) as Native;
-  const callNative = <T>(run: () => T, fallback: T): T => {
-    try {
-      return run() ?? fallback;
-    } catch (error) {
-      page.log('bridge call failed', String(error));
-      return fallback;
-    }
-  };
-  const nativeText = (op: 'getCategoryId' | 'getKeySearch') => textOf(callNative(() => native[op]?.(), ''));
+  const native = page.native;
+  const nativeText = (op: 'getCategoryId' | 'getKeySearch') => textOf(native.ask(op, ''));
 
   const readParameters =
     options.parameters ??
@@ -137,7 +124,7 @@ export function startSearchResultScreen(
   let placing = 0;
   const afterFrame = afterNextFrame(win);
 
-  const pager = new Pager((pageNo, refresh) => screen.loadData(refresh, pageNo, pager.itemsPerPage));
+  const pager = new SearchPager((pageNo, refresh) => screen.loadData(refresh, pageNo, pager.itemsPerPage));
 
   const safeSearch = () => store.getItem('safeSearch');
   // A write the store refuses is logged; the screen then runs on what the store holds.
@@ -182,7 +169,7 @@ export function startSearchResultScreen(
 
   const alertBack = (title: string, message: string) => app().alert(title, message, () => app().goBack());
 
-  const searchError = () => callNative(() => native.postGA?.('TS250', 'item_search_error'), undefined);
+  const searchError = () => native.call('postGA', 'TS250', 'item_search_error');
 
   /**
    * A page's rows in a new block at the end of the list. Below rows already shown, they go in drawn,
@@ -208,8 +195,7 @@ export function startSearchResultScreen(
   };
 
   const handleAnswer = (answer: Record<string, unknown>, pageNo: number) => {
-    if (keyword() !== '')
-      callNative(() => native.sendAATag?.(`在庫検索結果:${keyword()}`, '在庫検索'), undefined);
+    if (keyword() !== '') native.call('sendAATag', `在庫検索結果:${keyword()}`, '在庫検索');
     const loadedBefore = pager.getLoadedItemCount();
     if (answer.error !== undefined && answer.error !== null) {
       const code = textOf(isPlainRecord(answer.error) ? answer.error.code : answer.error);
@@ -238,7 +224,7 @@ export function startSearchResultScreen(
     const entries = Array.isArray(answer.entry) ? answer.entry : [];
     if (entries.length > 0) appendBlock(entries, loadedBefore > 0);
     pager.pageReceived(pageNo);
-    callNative(() => native.postGA?.('TS02', 'item_search'), undefined);
+    native.call('postGA', 'TS02', 'item_search');
     const total = Number(answer.totalResults);
     pager.setTotalResults(Number.isFinite(total) ? total : 0);
     pager.addLoadedItemCount(entries.length);
@@ -255,7 +241,7 @@ export function startSearchResultScreen(
       el.condition.textContent = conditionLine(echoName, keyword());
     if (!adLoadFlg) {
       adLoadFlg = true;
-      callNative(() => native.getAd?.('kap29'), undefined);
+      native.call('getAd', 'kap29');
     }
   };
 

@@ -3,13 +3,13 @@
  * dialog, so the spine can be tried on a phone or in the simulator.
  */
 import type { App } from '../../runtime/app';
-import type { NativeBridge } from '../../runtime/native-bridge';
+import type { NativeCaller } from '../../runtime/native-caller';
 
 export interface BridgeAction {
   id: string;
   label: string;
   group: string;
-  run(app: App, native: NativeBridge | undefined): unknown;
+  run(app: App, native: NativeCaller): unknown;
 }
 
 const answer = (value: unknown) =>
@@ -36,7 +36,12 @@ export function bridgeActions(worksPrefix: string): BridgeAction[] {
       label: 'getEncodedDeviceToken',
       run: (app) => app.getEncodedDeviceToken(),
     },
-    { id: 'api-key', group: 'ログイン', label: 'getApiKey', run: (_app, native) => native?.getApiKey() },
+    {
+      id: 'api-key',
+      group: 'ログイン',
+      label: 'getApiKey',
+      run: (_app, native) => native.ask('getApiKey', undefined),
+    },
     { id: 'overlay-open', group: '画面', label: 'openOverlay("")', run: (app) => app.openOverlay('') },
     {
       id: 'overlay-close',
@@ -84,8 +89,8 @@ export function bridgeActions(worksPrefix: string): BridgeAction[] {
   return actions;
 }
 
-/** Runs an action and shows its answer; a throwing bridge is shown too, never thrown. */
-export function runAction(action: BridgeAction, app: App, native: NativeBridge | undefined): string {
+/** Runs an action and shows its answer; a throwing action is shown too, never thrown. */
+export function runAction(action: BridgeAction, app: App, native: NativeCaller): string {
   let text: string;
   try {
     text = answer(action.run(app, native));

@@ -7,6 +7,7 @@ import type { KapiContext } from '../../clients/kapi';
 import { KAPI_PageAd_v2 } from '../../clients/kapi-page-ad';
 import { linkAddress, PICTURE_KINDS } from '../../runtime/address-gate';
 import type { Page } from '../../runtime/page-runtime';
+import { textOf } from '../../runtime/record-helpers';
 import { PageAds } from '../../state/display-history';
 
 export interface PageAdElements {
@@ -38,7 +39,6 @@ export interface PageAdScreen {
 }
 
 const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
-const textOf = (value: unknown) => (isEmpty(value) ? '' : String(value));
 
 /** The entries of an answer not shown before, in answer order; an entry without a number never shows. */
 export function pickCandidates(answer: unknown, seen: PageAds): PageAdRecord[] {

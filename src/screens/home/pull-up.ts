@@ -5,7 +5,7 @@
 import { html, render } from 'lit-html';
 import type { Settings } from '../../config/settings';
 import { classifyAddress } from '../../runtime/address-gate';
-import type { HttpResult } from '../../runtime/http';
+import { DEFAULT_TIMEOUT_MS, type HttpResult } from '../../runtime/http';
 import type { Sanitiser } from '../../runtime/sanitise';
 import { type FeedEntry, feedEntries } from './feed-entries';
 
@@ -18,7 +18,6 @@ export const PULL_LABELS = {
 
 export const PULL_THRESHOLD_PX = 5;
 export const BLOCK_DELAY_MS = 1000;
-export const FEED_TIMEOUT_MS = 15_000;
 
 export interface PullUpElements {
   scroller: HTMLElement;
@@ -117,7 +116,7 @@ export function startPullUp(elements: PullUpElements, options: PullUpOptions): {
       const result = await options.requestFeed(
         options.settings.FEED_SERVICE_URL,
         { q: options.settings.SOCIAL_FEED_URL, v: '1.0', num: 10 },
-        FEED_TIMEOUT_MS,
+        DEFAULT_TIMEOUT_MS,
       );
       if (result.kind === 'answer') await showEntries(list, feedEntries(result.value));
     } finally {

@@ -295,7 +295,7 @@ describe('coupon badge', () => {
     process.off('unhandledRejection', unhandled);
     expect(unhandled).not.toHaveBeenCalled();
     expect($('Coupon').hidden).toBe(true);
-    expect(logged).toContainEqual(['top screen step failed', 'coupon badge', 'Error: bridge gone']);
+    expect(logged).toContainEqual(['isDisplayedCoupon failed', 'Error: bridge gone']);
   });
 
   it('asks without the token for a logged-in member and informs the shell when touched', async () => {

@@ -8,10 +8,11 @@ import { KAPI } from '../../clients/kapi';
 import { KAPI_Info_v2 } from '../../clients/kapi-info';
 import { serviceOrigin } from '../../config/settings';
 import { linkAddress, PICTURE_KINDS } from '../../runtime/address-gate';
-import { type FetchHost, getText } from '../../runtime/http';
+import { DEFAULT_TIMEOUT_MS, type FetchHost, getText } from '../../runtime/http';
 import { blockReady } from '../../runtime/link-classes';
 import type { Page } from '../../runtime/page-runtime';
 import { hasOwn } from '../../runtime/platform';
+import { textOf } from '../../runtime/record-helpers';
 import { tokenQueryValue } from '../../state/account-sync';
 import { isLogined } from '../../state/login-markers';
 import { StoredProductList } from '../../state/product-list';
@@ -40,7 +41,7 @@ export interface TopOptions {
 /** "20140812093000" → "2014年08月12日". */
 export function displayDate(viewTime: unknown, today: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
-  const given = viewTime == null ? '' : String(viewTime);
+  const given = textOf(viewTime);
   const digits = given || `${today.getFullYear()}${pad(today.getMonth() + 1)}${pad(today.getDate())}`;
   return `${digits.slice(0, 4)}年${digits.slice(4, 6)}月${digits.slice(6, 8)}日`;
 }
@@ -126,7 +127,7 @@ export function startTopScreen(page: Page, el: TopElements, options: TopOptions 
       favorites,
       bindFavourites: (block) => bindFavouriteBoxes(block, favorites),
       startCarousel: options.startCarousel ?? (() => {}),
-      getDisplayWidth: page.native ? () => page.native?.getDisplayWidth() : undefined,
+      getDisplayWidth: () => page.native.ask('getDisplayWidth', undefined),
     });
     new KAPI({ api: 'ContentsView' }).load((answer) => {
       const contents = (answer as { contents?: unknown }).contents;
@@ -144,10 +145,11 @@ export function startTopScreen(page: Page, el: TopElements, options: TopOptions 
     const address = isLogined(page.store)
       ? origin
       : `${origin}?devicetoken=${tokenQueryValue(String(app().getEncodedDeviceToken() ?? ''))}`;
-    void getText(address, { cache: false, timeout: 15000 }, options.fetchHost).then((result) =>
+    void getText(address, { cache: false, timeout: DEFAULT_TIMEOUT_MS }, options.fetchHost).then((result) =>
       guard('coupon badge', () => {
         if (result.kind !== 'answer' || !result.value.includes('/mcl?f=')) return;
-        if (Number(page.native?.isDisplayedCoupon()) !== 0) return;
+        // A shell that cannot say whether the badge was shown counts as having shown it.
+        if (Number(page.native.ask('isDisplayedCoupon', 1)) !== 0) return;
         el.coupon.hidden = false;
         padBand();
       }),
@@ -159,7 +161,7 @@ export function startTopScreen(page: Page, el: TopElements, options: TopOptions 
       event?.preventDefault();
       el.coupon.hidden = true;
       if (el.campaign.hidden) el.eventBand.classList.remove('has-event');
-      page.native?.displayedCoupon();
+      page.native.call('displayedCoupon');
       page.window.location.href = 'rivodiriva://coupon/';
     },
   };

@@ -5,8 +5,16 @@
  */
 import { type Settings, serviceOrigin } from '../../config/settings';
 import type { App } from '../../runtime/app';
-import { browserFetchHost, type FetchHost, getText, type Lock, pageLock } from '../../runtime/http';
+import {
+  browserFetchHost,
+  DEFAULT_TIMEOUT_MS,
+  type FetchHost,
+  getText,
+  type Lock,
+  pageLock,
+} from '../../runtime/http';
 import { Messages } from '../../runtime/messages';
+import { Pager } from '../../runtime/pager';
 import {
   type HistoryRow,
   headerHtml,
@@ -19,7 +27,6 @@ import {
 } from './history-rows';
 
 export const HISTORY_PATH = '/KorimbaLog/get_history.psgi';
-export const HISTORY_TIMEOUT_MS = 15_000;
 export const PER_PAGE = 20;
 export const MAX_ITEMS = 1000;
 export const LIMIT_MESSAGE = `一度に読み込めるのは${MAX_ITEMS}件までです<br>検索条件を変更して再度検索してください`;
@@ -38,25 +45,6 @@ export function viewSwitchAddress(view: unknown, now: number): string {
 export function historyAddress(s: Settings, page: number, perPage = PER_PAGE): string {
   const start = (page - 1) * perPage + 1;
   return `${serviceOrigin(s, 'MAIN_SITE_HOST', 'https')}${HISTORY_PATH}?startindex=${start}&endindex=${start + perPage - 1}`;
-}
-
-/** The paging state of a list page. */
-export class Pager {
-  page = 0;
-  busy = false;
-  total = -1;
-  readonly perPage = PER_PAGE;
-  loaded = 0;
-  readonly maxItemsPerPage = MAX_ITEMS;
-  lastMonth = '197001';
-
-  hasNext(): boolean {
-    return this.loaded < this.total;
-  }
-
-  canLoadMore(): boolean {
-    return this.hasNext() && this.loaded < this.maxItemsPerPage;
-  }
 }
 
 export interface HistoryElements {
@@ -128,7 +116,9 @@ export interface HistoryList {
 }
 
 export function startHistoryList(el: HistoryElements, o: HistoryOptions): HistoryList {
-  const pager = new Pager();
+  const pager = new Pager({ itemsPerPage: PER_PAGE, maxItemsPerPage: MAX_ITEMS });
+  /** The month of the last record shown: a record of another month opens with its heading. */
+  let lastMonth = '197001';
   const now = o.now ?? Date.now;
   const win = o.window;
   const view: View = viewOf(o.viewtype) ?? o.pageView;
@@ -148,10 +138,10 @@ export function startHistoryList(el: HistoryElements, o: HistoryOptions): Histor
     let html = '';
     records.forEach((record, i) => {
       const row = rowOf(record);
-      if (row.month !== '' && row.month !== pager.lastMonth) {
+      if (row.month !== '' && row.month !== lastMonth) {
         const heading = monthHeading(row.month);
         if (heading) html += MONTH_TEMPLATE.render({ heading });
-        pager.lastMonth = row.month;
+        lastMonth = row.month;
       }
       rows.push(row);
       html += ROW_TEMPLATES[view].render({
@@ -165,7 +155,7 @@ export function startHistoryList(el: HistoryElements, o: HistoryOptions): Histor
     const parsed = win.document.createElement('template');
     parsed.innerHTML = html;
     el.list.append(parsed.content);
-    if (!pager.hasNext()) {
+    if (!pager.hasNextPage()) {
       el.loadingLine.remove();
       el.footerMessage.remove();
     } else if (!pager.canLoadMore()) {
@@ -188,7 +178,7 @@ export function startHistoryList(el: HistoryElements, o: HistoryOptions): Histor
         const result = await (o.lock ?? pageLock).run(() =>
           getText(
             historyAddress(o.settings, page, perPage),
-            { cache: false, timeout: o.timeoutMs ?? HISTORY_TIMEOUT_MS },
+            { cache: false, timeout: o.timeoutMs ?? DEFAULT_TIMEOUT_MS },
             o.fetchHost ?? browserFetchHost(),
           ),
         );

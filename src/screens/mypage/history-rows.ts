@@ -5,6 +5,7 @@
  *   rowOf({ urlcd: '4100', titlenm: 'A', kansu: '3', sellrentkbn: '1' }).title → 'A(3)'
  */
 import { classifyAddress, encodeValue } from '../../runtime/address-gate';
+import { textOf } from '../../runtime/record-helpers';
 import { TTemplate } from '../../runtime/template';
 
 export type View = '1' | '2' | '3';
@@ -57,8 +58,6 @@ export interface HistoryRow {
   month: string;
 }
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-
 /** The jacket picture; a missing one, or one the gate would refuse, gives the placeholder of the kind. */
 function jacketOf(address: string, lead: string): string {
   const kind = address === '' ? undefined : classifyAddress(address);
@@ -67,23 +66,23 @@ function jacketOf(address: string, lead: string): string {
 }
 
 export function rowOf(record: Record<string, unknown>): HistoryRow {
-  const urlcd = text(record.urlcd);
+  const urlcd = textOf(record.urlcd);
   const lead = urlcd.charAt(0);
-  const kansu = text(record.kansu);
-  const title = text(record.titlenm) + (lead === '4' && kansu !== '' ? `(${kansu})` : '');
+  const kansu = textOf(record.kansu);
+  const title = textOf(record.titlenm) + (lead === '4' && kansu !== '' ? `(${kansu})` : '');
   const chars = Array.from(title);
-  const date = text(record.sellrentdate);
-  const shop = text(record.tenponm);
-  const key = text(record.sellrentkbn) === '1' ? record.rentshohincd : record.jan;
+  const date = textOf(record.sellrentdate);
+  const shop = textOf(record.tenponm);
+  const key = textOf(record.sellrentkbn) === '1' ? record.rentshohincd : record.jan;
   return {
     kind: KIND_LABELS[lead] ?? '',
-    item: text(record.itmnm),
+    item: textOf(record.itmnm),
     title,
     gridTitle: chars.length > GRID_TITLE_LENGTH ? `${chars.slice(0, GRID_TITLE_LENGTH).join('')}…` : title,
-    artist: text(record.kpcartnm1),
+    artist: textOf(record.kpcartnm1),
     trade: date === '' ? '' : `${rsrTypeCd2DispName(record.sellrentkbn)}：${tradeDate(date)}`,
     shop: shop === '' ? '' : `ご利用店舗:${shop}`,
-    jacket: jacketOf(text(record.jacketurl), lead),
+    jacket: jacketOf(textOf(record.jacketurl), lead),
     detail: `product_detail.html?productKey=${encodeValue(key)}`,
     month: date.slice(0, 6),
   };

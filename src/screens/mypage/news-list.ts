@@ -7,6 +7,7 @@ import { html, render } from 'lit-html';
 import { KAPI_Info_v2 } from '../../clients/kapi-info';
 import type { App } from '../../runtime/app';
 import { blockReady } from '../../runtime/link-classes';
+import { textOf } from '../../runtime/record-helpers';
 import { type KeyValueStore, writeItem } from '../../runtime/storage';
 import { AcquiredInfo } from '../../state/display-history';
 import { drawLoginButton } from './my-page';
@@ -29,8 +30,6 @@ export interface NewsOptions {
   /** Milliseconds of the slide; 0 in tests. */
   slideMs?: number;
 }
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 function slide(detail: HTMLElement, open: boolean, ms: number): void {
   if (open) detail.hidden = false;
@@ -74,13 +73,13 @@ export function startNewsList(el: NewsElements, o: NewsOptions): void {
     el.list.classList.remove('is-empty');
     const today = new Date(now());
     const views: NoticeView[] = records.map((n) => ({
-      infoId: text(n.infoId),
-      title: text(n.title),
-      text: text(n.text),
-      linkUrl: text(n.linkUrl),
-      linkTitle: text(n.linkTitle),
+      infoId: textOf(n.infoId),
+      title: textOf(n.title),
+      text: textOf(n.text),
+      linkUrl: textOf(n.linkUrl),
+      linkTitle: textOf(n.linkTitle),
       date: noticeDate(n.viewTime, today),
-      read: acquired.exists(text(n.infoId)),
+      read: acquired.exists(textOf(n.infoId)),
     }));
     render(views.map(InfoItem), el.list);
     blockReady(el.list, o.app);

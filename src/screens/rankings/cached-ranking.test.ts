@@ -2,8 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { testPage } from '../../../test/support/test-page';
 import { createHttpTransport, KWSClient } from '../../clients/kws-client';
 import { settings } from '../../config/settings';
+import { DEFAULT_TIMEOUT_MS } from '../../runtime/http';
 import { Messages } from '../../runtime/messages';
-import { loadCachedRanking, RANKING_TIMEOUT_MS } from './cached-ranking';
+import { loadCachedRanking } from './cached-ranking';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -35,7 +36,7 @@ describe('loadCachedRanking', () => {
       render: (answer, fresh) => rendered.push([answer, fresh]),
     });
     expect(rendered).toEqual([[{ entry: [{ nextUpDateEpoch: 1 }] }, false]]);
-    await vi.advanceTimersByTimeAsync(RANKING_TIMEOUT_MS - 1);
+    await vi.advanceTimersByTimeAsync(DEFAULT_TIMEOUT_MS - 1);
     expect(t.native.argsOf('alert')).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     await done;

@@ -5,6 +5,7 @@
  */
 import type { KWSClient, KwsQuery } from '../../clients/kws-client';
 import type { App } from '../../runtime/app';
+import { DEFAULT_TIMEOUT_MS } from '../../runtime/http';
 import { Messages } from '../../runtime/messages';
 import { getValue, isPlainRecord, textOf } from '../../runtime/record-helpers';
 import type { KeyValueStore } from '../../runtime/storage';
@@ -16,9 +17,6 @@ import {
   readStoredAnswer,
   storeAnswer,
 } from '../../state/ranking-cache';
-
-/** The catalogue's own requests carry no time limit; ours end after 15 s as a network failure. */
-export const RANKING_TIMEOUT_MS = 15_000;
 
 export interface CachedRankingOptions {
   app: () => App;
@@ -77,7 +75,7 @@ export function loadCachedRanking(options: CachedRankingOptions): Promise<unknow
   app().startLoading();
   return options.kws.send(options.path, {
     data: { ...options.data },
-    timeout: RANKING_TIMEOUT_MS,
+    timeout: DEFAULT_TIMEOUT_MS,
     success: (answer) => {
       if (!isUsableAnswer(answer)) return fail(errorMessage(answer));
       if (!acceptsFresh(cached, answer, options.now())) return;

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { type BrokenOperations, brokenCases } from '../../../test/support/recording-bridge';
 import { testPage } from '../../../test/support/test-page';
 import { installKapi } from '../../clients/kapi';
 import { settings } from '../../config/settings';
@@ -30,7 +31,12 @@ function rankingPage(pageNo: number, total = 100, extra: Record<string, unknown>
   };
 }
 
-function setup(query = '', stored: Record<string, string> = {}, extra: Partial<RankingBrowserOptions> = {}) {
+function setup(
+  query = '',
+  stored: Record<string, string> = {},
+  extra: Partial<RankingBrowserOptions> = {},
+  broken: BrokenOperations = {},
+) {
   document.body.innerHTML = `
     <nav>${['tab01', 'tab02', 'tab03', 'tab04', 'tab05', 'tab06', 'tab07', 'tab08']
       .map((id) => `<button class="tab" id="${id}"></button>`)
@@ -47,6 +53,7 @@ function setup(query = '', stored: Record<string, string> = {}, extra: Partial<R
       getDisplayWidth: 360,
       getAddedProducts: (text: unknown) => text,
     },
+    broken,
   });
   installKapi({
     app: () => t.app,
@@ -59,7 +66,7 @@ function setup(query = '', stored: Record<string, string> = {}, extra: Partial<R
   const favourites = createFavouriteActions({
     app: () => t.app,
     store: t.store,
-    native: t.native.bridge,
+    native: t.page.native,
     kws: { sendRequest: () => undefined },
     document,
   });
@@ -110,6 +117,25 @@ function setup(query = '', stored: Record<string, string> = {}, extra: Partial<R
 
 describe('ranking browser start', () => {
   beforeEach(() => localStorage.clear());
+
+  it.each(
+    brokenCases([
+      'sendAATag',
+      'postRankingGA',
+      'getDispInfo',
+      'getDisplayWidth',
+      'getAddedProducts',
+      'getAd',
+      'getRealUrl',
+    ]),
+  )('%s %s: the first page is drawn and its spinner stops', async (op, fault) => {
+    const t = setup('', {}, {}, { [op]: fault });
+    await t.answerAll();
+    expect(t.requests()).toEqual(['view D045 1', 'ranking D045 1']);
+    expect(t.ranks()).toHaveLength(20);
+    expect(t.byId('list').classList.contains('is-waiting')).toBe(false);
+    expect(t.byId('totaling').textContent).toBe('2026/12/22集計');
+  });
 
   it('tags in order, asks the view then the ranking with the same four values, and shows 20 rows', async () => {
     const t = setup();

@@ -12,14 +12,13 @@ import { afterNextFrame } from '../../runtime/frames';
 import { getICSQueryParameters, loaderImage } from '../../runtime/helpers';
 import { blockReady } from '../../runtime/link-classes';
 import { Messages } from '../../runtime/messages';
-import type { NativeBridge } from '../../runtime/native-bridge';
 import type { Page } from '../../runtime/page-runtime';
+import { Pager } from '../../runtime/pager';
 import { getValue, isPlainRecord, textOf } from '../../runtime/record-helpers';
 import { appendRows, pagePlacement, RowDrawer } from '../../runtime/row-append';
 import type { FavouriteActions } from '../../state/favourite-actions';
 import { errorMessage } from './cached-ranking';
 import { genreOf, TABS, tabForCode } from './genre-table';
-import { Pager } from './pager';
 import { type BrowserEntry, categoryLabel, Ranking } from './ranking-browser-templates';
 
 export const DEFAULT_CODE = 'D045';
@@ -79,8 +78,9 @@ export function startRankingBrowser(
   const doc = win.document;
   const later = options.setTimeout ?? ((run, ms) => win.setTimeout(run, ms));
   const afterFrame = options.afterFrame ?? afterNextFrame(win);
-  const native = (): Partial<NativeBridge> => page.native ?? {};
-  const pager = new Pager();
+  const native = page.native;
+  // 20 products a page, at most 300.
+  const pager = new Pager({ itemsPerPage: 20, maxItemsPerPage: 300 });
   // Blocks of the list by page number, so a page asked again lands in its place.
   const blocks = new Map<number, HTMLElement>();
   let generation = 0;
@@ -91,7 +91,7 @@ export function startRankingBrowser(
   const drawer = new RowDrawer(win);
   let adLoadFlg = false;
 
-  const tag = (text: string) => native().sendAATag?.(text, CHANNEL);
+  const tag = (text: string) => native.call('sendAATag', text, CHANNEL);
   tag('ランキング一覧');
 
   const params = getICSQueryParameters(app(), win.location);
@@ -214,7 +214,7 @@ export function startRankingBrowser(
     }
     if (!adLoadFlg) {
       adLoadFlg = true;
-      native().getAd?.('kap22');
+      native.call('getAd', 'kap22');
     }
   }
 
@@ -222,7 +222,7 @@ export function startRankingBrowser(
     let answered = false;
     const ranking = new KAPI_Ranking_v1({
       favorites: () => options.favourites.readList(),
-      getDisplayWidth: page.native ? () => page.native?.getDisplayWidth() : undefined,
+      getDisplayWidth: () => native.ask('getDisplayWidth', undefined),
     });
     void ranking
       .send(query, {}, (answer) => {
@@ -301,7 +301,7 @@ export function startRankingBrowser(
       const code = params.rankingConcentrationCd;
       const tab = tabForCode(code);
       if (tab?.tag) tag(tab.tag);
-      native().postRankingGA?.(code);
+      native.call('postRankingGA', code);
       for (const link of el.tabs) {
         const active = tab !== undefined && link.id === tab.id;
         link.classList.toggle('is-active', active);
@@ -322,7 +322,8 @@ export function startRankingBrowser(
     },
 
     onGenreBtnClicked() {
-      native().showGenreList?.(
+      native.call(
+        'showGenreList',
         GENRE_PROMPT,
         tabForCode(params.rankingConcentrationCd)?.index,
         genreSelection,

@@ -50,7 +50,7 @@ function setup(query: string, stored: Record<string, string> = {}) {
   });
   const kws = new KWSClient({
     settings,
-    bridge: t.native.bridge,
+    native: t.page.native,
     app: () => t.app,
     transport: createHttpTransport({ jsonp: t.jsonp.host }),
   });

@@ -30,7 +30,7 @@ function setup(query = '', stored: Record<string, string> = {}) {
   });
   const kws = new KWSClient({
     settings,
-    bridge: t.native.bridge,
+    native: t.page.native,
     app: () => t.app,
     transport: createHttpTransport({ jsonp: t.jsonp.host }),
   });

@@ -1,15 +1,10 @@
 /**
- * What the store screens share about the catalogue's answers: the time limit, the error record and
- * the dialogs that end a failed request, and the in-page loading indicator of the older pages.
+ * What the store screens share about the catalogue's answers: the error record and the dialogs that
+ * end a failed request, and the in-page loading indicator of the older pages.
  */
 import type { App } from '../../runtime/app';
 import { Messages } from '../../runtime/messages';
 import { isPlainRecord, textOf } from '../../runtime/record-helpers';
-
-/** The catalogue names no time limit; without one a silent service would leave the screen blank. */
-export const STORE_REQUEST_TIMEOUT_MS = 15000;
-
-export type AnyRecord = Record<string, unknown>;
 
 export interface CatalogueError {
   code: string;
@@ -26,11 +21,6 @@ export function answerError(answer: unknown): CatalogueError | undefined {
 /** The service's own message for a 503, else the general server error. */
 export function errorMessage(error: CatalogueError | undefined): string {
   return error?.code === '503' && error.message !== '' ? error.message : Messages.serverError;
-}
-
-/** The records of a list field; anything else gives none. */
-export function recordsOf(value: unknown): AnyRecord[] {
-  return Array.isArray(value) ? value.filter(isPlainRecord) : [];
 }
 
 /** Shows the dialog and goes back when it is closed. */

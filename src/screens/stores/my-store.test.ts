@@ -14,7 +14,7 @@ function setup(stored?: unknown) {
   const storeList = () =>
     new StoreFirstStoreList({
       store: t.store,
-      native: t.native.bridge,
+      native: t.page.native,
       app: t.app,
       settings: t.page.settings,
       fetchHost,

@@ -6,9 +6,8 @@
 import { type Settings, serviceOrigin } from '../../config/settings';
 import { classifyAddress, encodeValue } from '../../runtime/address-gate';
 import { formatDate, loaderImage, noImage, transCRLF2Br } from '../../runtime/helpers';
-import { isPlainRecord, textOf } from '../../runtime/record-helpers';
+import { type AnyRecord, isPlainRecord, recordsOf, textOf } from '../../runtime/record-helpers';
 import { escapeHTML as esc, isTruthy } from '../../runtime/template';
-import { type AnyRecord, recordsOf } from './catalogue-answer';
 import { STORE_DELETE_BUTTON_MESSAGE, STORE_REGIST_BUTTON_MESSAGE } from './register-handlers';
 
 export const CUPON_BUTTON_ON = 'クーポンを確認する';

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { type BrokenOperations, brokenCases } from '../../../test/support/recording-bridge';
 import { testPage } from '../../../test/support/test-page';
 import type { KwsRequestOptions } from '../../clients/kws-client';
 import type { HttpResult } from '../../runtime/http';
@@ -25,18 +26,19 @@ const SHOP = {
   handlingServiceList: [{ useFlg: '1', serviceName: '公式', serviceLinkSp: 'https://x.example/s' }],
 };
 
-function setup(query = 'storeId=13', stored?: string) {
+function setup(query = 'storeId=13', stored?: string, broken: BrokenOperations = {}) {
   document.body.innerHTML = '<main id="detail"></main><img id="t5" hidden><img id="t6" hidden>';
   window.history.replaceState(null, '', `/store_detail.html?${query}`);
   const t = testPage({
     generation: 'older',
     stored: stored ? { storeList: stored } : {},
     answers: { getAddedStores: '', getEncodedDeviceToken: '', getUserLoginStatus: '0' },
+    broken,
   });
   const storeList = () =>
     new StoreFirstStoreList({
       store: t.store,
-      native: t.native.bridge,
+      native: t.page.native,
       app: t.app,
       settings: t.page.settings,
     });
@@ -127,6 +129,22 @@ describe('the shop page start', () => {
     s.app.alertCallback(0);
     expect(s.native.ops()).toContain('browserBack');
   });
+});
+
+describe('a bridge operation that throws or is missing', () => {
+  it.each(brokenCases(['postGA', 'sendAATag', 'getAd', 'getAddedStores', 'getRealUrl']))(
+    '%s %s: the shop is drawn and the loading ends',
+    async (op, fault) => {
+      const s = setup('storeId=13', undefined, { [op]: fault });
+      const loading: string[] = [];
+      s.app._startLoadingCallback = () => loading.push('start');
+      s.app._stopLoadingCallback = () => loading.push('stop');
+      await s.answer({ entry: SHOP });
+      expect(s.$('#store-name-13').textContent).toBe('コリンバ駅前店');
+      expect(s.labels()).toEqual(['ご利用店舗に登録', 'ご利用店舗に登録']);
+      expect(loading).toEqual(['start', 'stop']);
+    },
+  );
 });
 
 describe('register actions', () => {

@@ -5,12 +5,13 @@
 import type { KwsRequestOptions } from '../../clients/kws-client';
 import { encodeValue, passAddress } from '../../runtime/address-gate';
 import { getICSQueryParameters, noImage } from '../../runtime/helpers';
+import { DEFAULT_TIMEOUT_MS } from '../../runtime/http';
 import { Messages } from '../../runtime/messages';
 import type { Page } from '../../runtime/page-runtime';
 import { isPlainRecord, textOf } from '../../runtime/record-helpers';
 import { refreshLoginOnDisagreement } from '../../state/login-markers';
 import type { StoreList } from '../../state/store-list';
-import { alertThenBack, answerError, errorMessage, STORE_REQUEST_TIMEOUT_MS } from './catalogue-answer';
+import { alertThenBack, answerError, errorMessage } from './catalogue-answer';
 import {
   type RegisterHandlers,
   STORE_DELETE_BUTTON_MESSAGE,
@@ -116,7 +117,7 @@ export function startStoreDetail(
   };
   const moveTutorialOn = () => {
     if (!tutorial) return;
-    native?.nextTutorial();
+    native.call('nextTutorial');
     tutorialPage = 6;
     showTutorialPicture(6);
   };
@@ -184,7 +185,7 @@ export function startStoreDetail(
     if (tutorial) return;
     if (control.hasAttribute('data-coupon')) app().goTo('app::coupon');
     else if (control.hasAttribute('data-purchase')) {
-      native?.postGA('TS259', 'store_kaitori');
+      native.call('postGA', 'TS259', 'store_kaitori');
       go(purchaseAddress(page.settings, storeId, storeName));
     } else if (control.hasAttribute('data-map')) app().goTo(`app::storemap::${encodeValue(storeId)}`);
     else go(control.getAttribute('href') ?? undefined);
@@ -192,7 +193,7 @@ export function startStoreDetail(
 
   const draw = async (entry: Record<string, unknown>, couponState: boolean) => {
     storeName = textOf(entry.storeName);
-    native?.sendAATag(`店舗紹介:${storeName}`, '店舗検索');
+    native.call('sendAATag', `店舗紹介:${storeName}`, '店舗検索');
     await refreshLoginOnDisagreement(page.store, app(), () => options.storeList().checkLogin());
     const drawnState = await options.storeList().isStoreAdded(textOf(entry.storeId) || storeId);
     el.detail.innerHTML = renderDetail(entry, page.settings, { registered: drawnState });
@@ -204,7 +205,7 @@ export function startStoreDetail(
     startPhoto();
     if (!tutorial && !adLoadFlg) {
       adLoadFlg = true;
-      native?.getAd('kap34');
+      native.call('getAd', 'kap34');
     }
   };
 
@@ -213,14 +214,14 @@ export function startStoreDetail(
   };
 
   const start = async () => {
-    if (params.skip !== undefined) native?.nextTutorial();
+    if (params.skip !== undefined) native.call('nextTutorial');
     const couponState = await options.storeList().isStoreAdded(storeId);
     app().startLoading();
-    native?.postGA('TS10', 'store_detail');
+    native.call('postGA', 'TS10', 'store_detail');
     await new Promise<void>((settle) => {
       options.kws.sendRequest(STORE_DETAIL_PATH, {
         data: { fieldSet: 'registrationStoreInfo', registrationStoreInfo: { processSection: 1 }, storeId },
-        timeout: STORE_REQUEST_TIMEOUT_MS,
+        timeout: DEFAULT_TIMEOUT_MS,
         success: (answer) => {
           const error = answerError(answer);
           if (!isPlainRecord(answer) || error) {

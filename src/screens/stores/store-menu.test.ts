@@ -49,7 +49,7 @@ function setup(
   const storeList = () =>
     new NativeFirstStoreList({
       store: t.store,
-      native: t.native.bridge,
+      native: t.page.native,
       app: t.app,
       settings: t.page.settings,
       fetchHost,

@@ -6,6 +6,7 @@
 
 import { encodeValue, passAddress } from '../../runtime/address-gate';
 import type { Page } from '../../runtime/page-runtime';
+import { textOf } from '../../runtime/record-helpers';
 import { createRepeatGuard } from '../../runtime/repeat-guard';
 import { TTemplate } from '../../runtime/template';
 import { refreshLoginOnDisagreement } from '../../state/login-markers';
@@ -89,7 +90,7 @@ export function startStoreMenu(page: Page, el: StoreMenuElements, options: Store
 
   const updateStoreList = async (closedIds?: unknown) => {
     try {
-      const given = closedIds === undefined || closedIds === null ? '' : String(closedIds);
+      const given = textOf(closedIds);
       const ids = given.split(',').filter((id) => id !== '');
       if (ids.length > 0) {
         const list = options.storeList();
@@ -119,19 +120,19 @@ export function startStoreMenu(page: Page, el: StoreMenuElements, options: Store
     event?.preventDefault();
     event?.stopPropagation();
     const passed = passAddress(address, page.log, ['web']);
-    if (passed) native?.blank(passed);
+    if (passed) native.call('blank', passed);
   };
 
   const CampaignLoad = () => {
     el.banner.hidden = true;
-    const address = passAddress(native?.getBannerUrl(), page.log, ['web', 'page']);
+    const address = passAddress(native.ask('getBannerUrl', undefined), page.log, ['web', 'page']);
     if (!address) return;
     el.bannerImage.addEventListener('load', () => (el.banner.hidden = false), { once: true });
     el.bannerImage.addEventListener('error', () => (el.banner.hidden = true), { once: true });
     el.bannerImage.src = address;
   };
 
-  const bindOnClick = (event?: Event) => blankSite(event, native?.getBannerOnclickUrl());
+  const bindOnClick = (event?: Event) => blankSite(event, native.ask('getBannerOnclickUrl', undefined));
 
   el.list.addEventListener('click', (event) => {
     const row = (event.target as Element).closest('[data-store-item]');

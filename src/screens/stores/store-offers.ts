@@ -5,18 +5,12 @@
 import type { KwsRequestOptions } from '../../clients/kws-client';
 import { encodeValue, passAddress } from '../../runtime/address-gate';
 import { getICSQueryParameters } from '../../runtime/helpers';
+import { DEFAULT_TIMEOUT_MS } from '../../runtime/http';
 import { Messages } from '../../runtime/messages';
 import type { Page } from '../../runtime/page-runtime';
-import { isPlainRecord, textOf } from '../../runtime/record-helpers';
+import { type AnyRecord, isPlainRecord, recordsOf, textOf } from '../../runtime/record-helpers';
 import { escapeHTML as esc } from '../../runtime/template';
-import {
-  type AnyRecord,
-  alertThenBack,
-  answerError,
-  errorMessage,
-  recordsOf,
-  STORE_REQUEST_TIMEOUT_MS,
-} from './catalogue-answer';
+import { alertThenBack, answerError, errorMessage } from './catalogue-answer';
 
 export const OFFERS_PATH = '/store/v0/store/registrationstoreinfo.json';
 
@@ -81,7 +75,7 @@ export function startStoreOffers(page: Page, area: HTMLElement, options: StoreOf
   return new Promise((settle) => {
     options.kws.sendRequest(OFFERS_PATH, {
       data: { processSection: 1, storeId: params.storeId ?? '' },
-      timeout: STORE_REQUEST_TIMEOUT_MS,
+      timeout: DEFAULT_TIMEOUT_MS,
       success: (answer) => {
         const error = answerError(answer);
         const shop = isPlainRecord(answer) && Array.isArray(answer.entry) ? answer.entry[0] : undefined;

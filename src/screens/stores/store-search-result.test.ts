@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { type BrokenOperations, brokenCases } from '../../../test/support/recording-bridge';
 import { testPage } from '../../../test/support/test-page';
 import type { KwsRequestOptions } from '../../clients/kws-client';
 import type { HttpResult } from '../../runtime/http';
@@ -19,14 +20,18 @@ const entry = (storeId: string) => ({
   houseNumber: '1-2-3',
 });
 
-function setup(query = 'k=%E6%9D%B1%E4%BA%AC', native: string = shops('12')) {
+function setup(query = 'k=%E6%9D%B1%E4%BA%AC', native: string = shops('12'), broken: BrokenOperations = {}) {
   document.body.innerHTML = '<main id="result"></main>';
   window.history.replaceState(null, '', `/store_search_result.html?${query}`);
-  const t = testPage({ generation: 'older', answers: { getAddedStores: native, getEncodedDeviceToken: '' } });
+  const t = testPage({
+    generation: 'older',
+    answers: { getAddedStores: native, getEncodedDeviceToken: '' },
+    broken,
+  });
   const storeList = () =>
     new NativeFirstStoreList({
       store: t.store,
-      native: t.native.bridge,
+      native: t.page.native,
       app: t.app,
       settings: t.page.settings,
     });
@@ -48,6 +53,23 @@ function setup(query = 'k=%E6%9D%B1%E4%BA%AC', native: string = shops('12')) {
 }
 
 const good = { totalResults: '30', itemsPerPage: 20, entry: [entry('11'), entry('12')] };
+
+describe('a bridge operation that throws or is missing', () => {
+  it.each(brokenCases(['sendAATag', 'postGA', 'getAd', 'getAddedStores']))(
+    '%s %s: the rows are drawn and the loading ends',
+    async (op, fault) => {
+      const s = setup(undefined, undefined, { [op]: fault });
+      let stops = 0;
+      s.app._stopLoadingCallback = () => {
+        stops += 1;
+      };
+      await s.answer(good);
+      await settle();
+      expect([...s.area.querySelectorAll('button.register')].map((b) => b.id)).toEqual(['add-11', 'add-12']);
+      expect(stops).toBe(1);
+    },
+  );
+});
 
 describe('the store search result', () => {
   it('asks for 20 shops with the keyword and draws the header, rows and note', async () => {

@@ -7,18 +7,13 @@ import type { KwsRequestOptions } from '../../clients/kws-client';
 import { encodeValue } from '../../runtime/address-gate';
 import { afterNextFrame } from '../../runtime/frames';
 import { getICSQueryParameters, hanToZen } from '../../runtime/helpers';
+import { DEFAULT_TIMEOUT_MS } from '../../runtime/http';
 import { Messages } from '../../runtime/messages';
 import type { Page } from '../../runtime/page-runtime';
-import { isPlainRecord, textOf } from '../../runtime/record-helpers';
+import { type AnyRecord, isPlainRecord, recordsOf, textOf } from '../../runtime/record-helpers';
 import { TTemplate } from '../../runtime/template';
 import type { StoreList } from '../../state/store-list';
-import {
-  type AnyRecord,
-  alertThenBack,
-  answerError,
-  recordsOf,
-  STORE_REQUEST_TIMEOUT_MS,
-} from './catalogue-answer';
+import { alertThenBack, answerError } from './catalogue-answer';
 import {
   buttonStoreId,
   type RegisterHandlers,
@@ -132,19 +127,19 @@ export function startStoreSearchResult(
     area.innerHTML = renderResult(view, await registeredIds());
     if (!tutorial && !adLoadFlg) {
       adLoadFlg = true;
-      native?.getAd('kap32');
+      native.call('getAd', 'kap32');
     }
   };
 
   const answered = async (answer: unknown) => {
-    native?.sendAATag('店舗検索（キーワード）', '店舗検索');
+    native.call('sendAATag', '店舗検索（キーワード）', '店舗検索');
     const good = isPlainRecord(answer) && answer.error == null && recordsOf(answer.entry).length > 0;
     if (!good) {
-      native?.postGA('TS258', 'store_result_error');
+      native.call('postGA', 'TS258', 'store_result_error');
       const [title, message] = searchErrorDialog(answer);
       return alertThenBack(app(), title, message);
     }
-    native?.postGA('TS09', 'store_result');
+    native.call('postGA', 'TS09', 'store_result');
     await draw({ ...answer, searchKeyword: keyword });
   };
 
@@ -153,7 +148,7 @@ export function startStoreSearchResult(
   app().startLoading();
   options.kws.sendRequest(STORE_SEARCH_PATH, {
     data: { dispNums: RESULT_SIZE, searchKeyword: keyword },
-    timeout: STORE_REQUEST_TIMEOUT_MS,
+    timeout: DEFAULT_TIMEOUT_MS,
     success: (answer) => {
       answered(answer).catch((error) => page.log('store search drawing failed', String(error)));
     },
@@ -178,7 +173,7 @@ export function startStoreSearchResult(
   };
 
   const onRow = (row: HTMLElement) => {
-    if (tutorial) native?.nextTutorial();
+    if (tutorial) native.call('nextTutorial');
     openShop(row.getAttribute('data-row') ?? '').catch((error) =>
       page.log('store row failed', String(error)),
     );

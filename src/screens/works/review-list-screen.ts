@@ -6,30 +6,21 @@ import type { KWSClient } from '../../clients/kws-client';
 import type { App } from '../../runtime/app';
 import { transCRLF2Br } from '../../runtime/formatters';
 import { bindLoadingImages, getICSQueryParameters, loaderImage } from '../../runtime/helpers';
-import type { HttpResult } from '../../runtime/http';
+import { DEFAULT_TIMEOUT_MS, type HttpResult } from '../../runtime/http';
 import { Messages } from '../../runtime/messages';
 import type { Page } from '../../runtime/page-runtime';
+import { Pager } from '../../runtime/pager';
+import { type AnyRecord, recordsOrSingle } from '../../runtime/record-helpers';
 import { TTemplate } from '../../runtime/template';
-import { Pager } from './pager';
-import { bindSpinner, REQUEST_TIMEOUT_MS } from './work-detail-screen';
-import {
-  field,
-  listOf,
-  numberOf,
-  quietly,
-  REVIEW_DATA_KEY,
-  type Rec,
-  readBlock,
-  shown,
-  starPicture,
-} from './work-values';
+import { bindSpinner } from './work-detail-screen';
+import { field, numberOf, quietly, REVIEW_DATA_KEY, readBlock, shown, starPicture } from './work-values';
 
 export const REVIEW_PATH = '/media/v0/works/review.json';
 
 export interface ReviewListDeps {
   kws: Pick<KWSClient, 'send'>;
   addMenu(urlCd: string): void;
-  /** The request's time limit; by default `REQUEST_TIMEOUT_MS`. */
+  /** The request's time limit; by default `DEFAULT_TIMEOUT_MS`. */
   timeoutMs?: number;
 }
 
@@ -43,7 +34,7 @@ export interface ReviewListElements {
 export interface ReviewListScreen {
   readonly pager: Pager;
   loadSearchResult(page: number, loaded: number): Promise<void>;
-  reviewTmplRender(answer: Rec, loaded: number): void;
+  reviewTmplRender(answer: AnyRecord, loaded: number): void;
   reviewNextPage(): Promise<void>;
   refreshView(): void;
 }
@@ -76,7 +67,18 @@ export function startReviewList(page: Page, el: ReviewListElements, deps: Review
   const win = page.window;
   const app = (): App => page.currentApp();
   const urlCd = shown(getICSQueryParameters(app(), win.location).urlCd);
-  const pager = new Pager();
+  // Five reviews a page, at most 200.
+  const pager = new Pager({ itemsPerPage: 5, maxItemsPerPage: 200 });
+  /** Loads the next page unless one is being loaded; the busy flag is released however it ends. */
+  const loadNextPage = async () => {
+    const pageNo = pager.begin();
+    if (pageNo === undefined) return;
+    try {
+      await screen.loadSearchResult(pageNo, pager.loaded);
+    } finally {
+      pager.release();
+    }
+  };
 
   const errorThenBack = (message: string) => app().alert('エラー', message, () => app().goBack());
 
@@ -106,7 +108,7 @@ export function startReviewList(page: Page, el: ReviewListElements, deps: Review
       if (urlCd) data.urlCd = urlCd;
       let result: HttpResult;
       try {
-        result = await deps.kws.send(REVIEW_PATH, { data, timeout: deps.timeoutMs ?? REQUEST_TIMEOUT_MS });
+        result = await deps.kws.send(REVIEW_PATH, { data, timeout: deps.timeoutMs ?? DEFAULT_TIMEOUT_MS });
       } finally {
         if (pageNo === 1) app().stopLoading();
       }
@@ -119,11 +121,11 @@ export function startReviewList(page: Page, el: ReviewListElements, deps: Review
           numberOf(field(error, 'code')) === 503 && message ? message : Messages.serverError,
         );
       }
-      screen.reviewTmplRender(answer as Rec, loaded);
+      screen.reviewTmplRender(answer as AnyRecord, loaded);
     },
 
     reviewTmplRender(answer, loaded) {
-      const entries = listOf(answer.entry);
+      const entries = recordsOrSingle(answer.entry);
       const total = numberOf(answer.totalResults);
       pager.total = Number.isFinite(total) ? total : 0;
       pager.loaded = loaded + entries.length;
@@ -161,7 +163,7 @@ export function startReviewList(page: Page, el: ReviewListElements, deps: Review
       if (pager.busy || pager.isMax() || !pager.hasNextPage()) return;
       const more = el.footer.querySelector('[data-action="more"]');
       if (more) more.textContent = Messages.loading;
-      await pager.loadNextPage(screen.loadSearchResult);
+      await loadNextPage();
       // A failed page leaves the entry as it was before the press.
       if (more?.isConnected) more.textContent = MORE_LABEL;
     },
@@ -178,11 +180,12 @@ export function startReviewList(page: Page, el: ReviewListElements, deps: Review
   bindSpinner(app(), el.loading);
 
   const stored = readBlock(page.store, REVIEW_DATA_KEY);
-  if (stored && (Array.isArray(stored.entry) || listOf(stored.entry).length > 0)) {
-    pager.countPage();
+  if (stored && (Array.isArray(stored.entry) || recordsOrSingle(stored.entry).length > 0)) {
+    // The stored block is page 1.
+    pager.page = 1;
     screen.reviewTmplRender(stored, 0);
   } else {
-    quietly(pager.loadNextPage(screen.loadSearchResult), page.log);
+    quietly(loadNextPage(), page.log);
   }
   deps.addMenu(urlCd);
   return screen;

@@ -5,8 +5,9 @@
 import type { App } from '../../runtime/app';
 import { Messages } from '../../runtime/messages';
 import type { Page } from '../../runtime/page-runtime';
+import { type AnyRecord, recordsOrSingle } from '../../runtime/record-helpers';
 import { raw, TTemplate } from '../../runtime/template';
-import { creditLine, listOf, numberOf, type Rec, readBlock, shown, TUNE_DATA_KEY } from './work-values';
+import { creditLine, numberOf, readBlock, shown, TUNE_DATA_KEY } from './work-values';
 
 const DISC = new TTemplate(
   '<section class="section disc">{:if headed}<h3 class="disc-title">Disc.{discNo}</h3>{:end}<ol class="list tracks">{tracks}</ol></section>',
@@ -19,8 +20,8 @@ const TRACK = new TTemplate(
 const CREDIT = new TTemplate('<li>{text}</li>');
 
 /** Tracks in runs of equal consecutive disc numbers (compared as numbers: "1" and 1 are one disc). */
-export function discRuns(tracks: Rec[]): Rec[][] {
-  const runs: Rec[][] = [];
+export function discRuns(tracks: AnyRecord[]): AnyRecord[][] {
+  const runs: AnyRecord[][] = [];
   let last: number | string | undefined;
   for (const track of tracks) {
     const n = numberOf(track.discNo);
@@ -32,8 +33,8 @@ export function discRuns(tracks: Rec[]): Rec[][] {
   return runs;
 }
 
-function trackMarkup(track: Rec): string {
-  const credits = listOf(track.lyricistInfo)
+function trackMarkup(track: AnyRecord): string {
+  const credits = recordsOrSingle(track.lyricistInfo)
     .map(creditLine)
     .filter((text) => text !== '');
   return TRACK.render({
@@ -45,9 +46,9 @@ function trackMarkup(track: Rec): string {
 }
 
 /** The heading and the disc blocks of a track block. */
-export function tuneListMarkup(tune: Rec): { heading: string; discs: string } {
+export function tuneListMarkup(tune: AnyRecord): { heading: string; discs: string } {
   const headed = numberOf(tune.allDiscNums) > 1;
-  const discs = discRuns(listOf(tune.entry)).map((run) =>
+  const discs = discRuns(recordsOrSingle(tune.entry)).map((run) =>
     DISC.render({
       headed,
       discNo: shown(run[0].discNo),

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { brokenCases } from '../../../test/support/recording-bridge';
 import { settle, worksWorld } from '../../../test/support/works-world';
 import { Messages } from '../../runtime/messages';
 import { FavouriteTexts } from '../../state/favourite-actions';
@@ -61,6 +62,18 @@ afterEach(() => {
 });
 
 describe('loading the work', () => {
+  it.each(brokenCases(['getAddedProducts', 'setAddFavBtnEnable', 'getRealUrl']))(
+    '%s %s: the work is drawn and the indicator stops',
+    async (op, fault) => {
+      window.history.replaceState(null, '', '/work_detail.html?urlCd=500001');
+      const w = open('500001', { broken: { [op]: fault } });
+      await w.load();
+      expect(w.el.loading.hidden).toBe(true);
+      expect(w.el.header.querySelector('.work-title')?.textContent).toBe('星の旅人 特別版 (2019年)');
+      expect(w.el.share.hidden).toBe(false);
+    },
+  );
+
   it('asks for the work with its field set, five reviews and the age confirmation, inside the indicator', async () => {
     const w = open('500001');
     const loading = w.screen.getWorkDetailInfo();

@@ -7,10 +7,10 @@ import { serviceOrigin } from '../../config/settings';
 import { encodeValue, passAddress } from '../../runtime/address-gate';
 import type { App } from '../../runtime/app';
 import { bindLoadingImages, getICSQueryParameters } from '../../runtime/helpers';
-import type { HttpResult, Lock } from '../../runtime/http';
+import { DEFAULT_TIMEOUT_MS, type HttpResult, type Lock } from '../../runtime/http';
 import { Messages } from '../../runtime/messages';
 import type { Page } from '../../runtime/page-runtime';
-import { isPlainRecord } from '../../runtime/record-helpers';
+import { type AnyRecord, isPlainRecord, recordsOrSingle } from '../../runtime/record-helpers';
 import { writeItem } from '../../runtime/storage';
 import { FavouriteTexts } from '../../state/favourite-actions';
 import type { ProductList } from '../../state/product-list';
@@ -26,13 +26,11 @@ import {
   tracksMarkup,
   videoMarkup,
 } from './work-templates';
-import { field, listOf, numberOf, quietly, type Rec, recordField, shown, storeBlocks } from './work-values';
+import { field, numberOf, quietly, recordField, shown, storeBlocks } from './work-values';
 import { type WorkView, workView } from './work-view';
 
 export const WORK_PATH = '/media/v0/works/detail.json';
 export const WORK_FIELD_SET = 'digest;review;description;tune;renkeiframe';
-/** The requests' time limit: a silent service is a failed request, not a page that waits for ever. */
-export const REQUEST_TIMEOUT_MS = 15_000;
 
 export interface WorkDetailDeps {
   kws: Pick<KWSClient, 'send'>;
@@ -48,7 +46,7 @@ export interface WorkDetailDeps {
   /** Puts a service text that is shown as markup into an element, made safe. */
   insertMarkup(element: Element, markup: string): Promise<void>;
   now(): number;
-  /** The requests' time limit; by default `REQUEST_TIMEOUT_MS`. */
+  /** The requests' time limit; by default `DEFAULT_TIMEOUT_MS`. */
   timeoutMs?: number;
 }
 
@@ -96,11 +94,11 @@ export function startWorkDetail(page: Page, el: WorkDetailElements, deps: WorkDe
   const win = page.window;
   const app = (): App => page.currentApp();
   const urlCd = shown(getICSQueryParameters(app(), win.location).urlCd);
-  const timeout = deps.timeoutMs ?? REQUEST_TIMEOUT_MS;
+  const timeout = deps.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   let ageLimitFlag: unknown;
   let view: WorkView | undefined;
   /** The blocks of the work this page drew, stored again when its review or track entry is pressed. */
-  let blocks: { review?: Rec; tune?: Rec } | undefined;
+  let blocks: { review?: AnyRecord; tune?: AnyRecord } | undefined;
   let rendered = false;
   let reviewAllowed: boolean | undefined;
 
@@ -172,7 +170,7 @@ export function startWorkDetail(page: Page, el: WorkDetailElements, deps: WorkDe
       }
       await screen.checkReviewState(urlCd);
       if (screen.workDetailRender(answer)) {
-        const work = listOf(field(answer, 'entry'))[0];
+        const work = recordsOrSingle(field(answer, 'entry'))[0];
         blocks = { review: recordField(work, 'review'), tune: recordField(work, 'tune') };
         storeBlocks(page.store, blocks, page.log);
       }
@@ -195,7 +193,7 @@ export function startWorkDetail(page: Page, el: WorkDetailElements, deps: WorkDe
         return false;
       }
       view = next;
-      ageLimitFlag = (work as Rec).ageLimitDispFlag;
+      ageLimitFlag = (work as AnyRecord).ageLimitDispFlag;
       fill(el.header, headerMarkup(view));
       fill(el.share, shareMarkup(view, deps.productList().isProductAdded(view.urlCd)));
       el.review.innerHTML = reviewMarkup(view);
@@ -281,7 +279,7 @@ export function startWorkDetail(page: Page, el: WorkDetailElements, deps: WorkDe
         app().alert('エラー', Messages.networkError);
         return true;
       }
-      const work = listOf(field(result.value, 'entry'))[0];
+      const work = recordsOrSingle(field(result.value, 'entry'))[0];
       const error = field(result.value, 'error');
       // The list as it is now: another add may have finished while this one was under way.
       const list = deps.productList();

@@ -3,10 +3,8 @@
  * to the review and track lists through the key-value store (`reviewData`, `tuneData`).
  */
 
-import { isPlainRecord } from '../../runtime/record-helpers';
+import { type AnyRecord, isPlainRecord } from '../../runtime/record-helpers';
 import { type KeyValueStore, writeItem } from '../../runtime/storage';
-
-export type Rec = Record<string, unknown>;
 
 export const REVIEW_DATA_KEY = 'reviewData';
 export const TUNE_DATA_KEY = 'tuneData';
@@ -20,7 +18,7 @@ export function field(record: unknown, name: string): unknown {
 }
 
 /** A member that is itself a record, else undefined. */
-export function recordField(record: unknown, name: string): Rec | undefined {
+export function recordField(record: unknown, name: string): AnyRecord | undefined {
   const value = field(record, name);
   return isPlainRecord(value) ? value : undefined;
 }
@@ -33,12 +31,6 @@ export function shown(value: unknown): string {
   if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
   if (typeof value !== 'string') return '';
   return value.trim() === '' ? '' : value;
-}
-
-/** A list as the service sends it: a list, or one record alone standing for a list of one. */
-export function listOf(value: unknown): Rec[] {
-  if (Array.isArray(value)) return value.filter(isPlainRecord);
-  return isPlainRecord(value) ? [value] : [];
 }
 
 /** A number read from a text or a number; NaN for anything else. numberOf('12') → 12 */
@@ -56,14 +48,14 @@ export function starPicture(rating: unknown): string {
 }
 
 /** "role : name" with the colon set off; a line without a role is the name alone, and the reverse. */
-export function creditLine(record: Rec): string {
+export function creditLine(record: AnyRecord): string {
   const role = shown(record.roleName);
   const name = shown(record.artistName);
   return role && name ? `${role}${COLON}${name}` : role || name;
 }
 
 /** A stored block: a readable JSON record, else undefined (absent, empty, broken or not a record). */
-export function readBlock(store: KeyValueStore, key: string): Rec | undefined {
+export function readBlock(store: KeyValueStore, key: string): AnyRecord | undefined {
   let text: string | null;
   try {
     text = store.getItem(key);
@@ -86,7 +78,7 @@ export function readBlock(store: KeyValueStore, key: string): Rec | undefined {
  */
 export function storeBlocks(
   store: KeyValueStore,
-  blocks: { review?: Rec; tune?: Rec },
+  blocks: { review?: AnyRecord; tune?: AnyRecord },
   log: (...values: unknown[]) => void,
 ): boolean {
   let ok = true;

@@ -8,8 +8,9 @@
 
 import { type Settings, serviceOrigin } from '../../config/settings';
 import { encodeValue, passAddress } from '../../runtime/address-gate';
+import { type AnyRecord, recordsOrSingle } from '../../runtime/record-helpers';
 import { linesAsMarkup } from '../../runtime/sanitise';
-import { COLON, creditLine, field, listOf, type Rec, recordField, shown, starPicture } from './work-values';
+import { COLON, creditLine, field, recordField, shown, starPicture } from './work-values';
 
 export type WorkKind = 'video' | 'music' | 'game' | 'book' | 'none';
 
@@ -71,7 +72,11 @@ const COPYRIGHT_FIELDS = [
   'note5',
 ];
 
-function titleAdditions(kind: WorkKind, work: Rec, digest: Rec): { inline: string; line: string } {
+function titleAdditions(
+  kind: WorkKind,
+  work: AnyRecord,
+  digest: AnyRecord,
+): { inline: string; line: string } {
   if (kind === 'video') {
     const year = shown(digest.productionYear);
     return { inline: year ? `(${year}年)` : '', line: '' };
@@ -81,14 +86,14 @@ function titleAdditions(kind: WorkKind, work: Rec, digest: Rec): { inline: strin
   return { inline: '', line: '' };
 }
 
-function genreLine(digest: Rec): string {
+function genreLine(digest: AnyRecord): string {
   const large = shown(digest.lGenreName);
   const medium = shown(digest.mGenreName);
   if (!large && !medium) return '';
   return `${large}\u00a0${medium ? `>\u00a0${medium}` : ''}`;
 }
 
-function headerLines(kind: WorkKind, digest: Rec): string[] {
+function headerLines(kind: WorkKind, digest: AnyRecord): string[] {
   const line = (label: string, value: string, unit = '') =>
     value ? [`${label}${COLON}${value}${unit}`] : [];
   return [
@@ -113,8 +118,8 @@ export function shareAddresses(settings: Settings, urlCd: string, title: string)
 }
 
 /** The online shop's smartphone address: the first "shop" becomes "sp". Only http(s) addresses count. */
-function saleLink(net: Rec, log: WorkViewEnv['log']): string | undefined {
-  const href = shown(field(listOf(net.link)[0], 'href'));
+function saleLink(net: AnyRecord, log: WorkViewEnv['log']): string | undefined {
+  const href = shown(field(recordsOrSingle(net.link)[0], 'href'));
   if (!href) return undefined;
   const address = passAddress(href.replace('shop', 'sp'), log, ['web']);
   if (!address) return undefined;
@@ -124,7 +129,7 @@ function saleLink(net: Rec, log: WorkViewEnv['log']): string | undefined {
 
 export function partnerLinks(
   settings: Settings,
-  frame: Rec | undefined,
+  frame: AnyRecord | undefined,
   log: WorkViewEnv['log'],
 ): PartnerLinks {
   const net = recordField(frame, 'netSaleFrameInfo');
@@ -140,7 +145,7 @@ export function partnerLinks(
   return links;
 }
 
-function reviewSummary(review: Rec | undefined, urlCd: string): WorkView['review'] {
+function reviewSummary(review: AnyRecord | undefined, urlCd: string): WorkView['review'] {
   if (!review || !urlCd) return undefined;
   return {
     star: starPicture(review.ratingDisp),
@@ -153,7 +158,7 @@ function reviewSummary(review: Rec | undefined, urlCd: string): WorkView['review
 export function workView(work: unknown, env: WorkViewEnv): WorkView | undefined {
   const digest = recordField(work, 'digest');
   if (!digest) return undefined;
-  const record = work as Rec;
+  const record = work as AnyRecord;
   const urlCd = shown(record.urlCd);
   const kind = kindOf(urlCd);
   const title = shown(record.sakuhinTitle);
@@ -182,8 +187,8 @@ export function workView(work: unknown, env: WorkViewEnv): WorkView | undefined 
     partner: partnerLinks(env.settings, frame, env.log),
     videos: kind === 'video' ? [title, ...(original ? [original] : [])] : [],
     description: document ? linesAsMarkup(document) : '',
-    hasTracks: listOf(tune?.entry).length > 0,
-    cast: listOf(field(recordField(digest, 'artistInfoList'), 'artistInfo'))
+    hasTracks: recordsOrSingle(tune?.entry).length > 0,
+    cast: recordsOrSingle(field(recordField(digest, 'artistInfoList'), 'artistInfo'))
       .map(creditLine)
       .filter((text) => text !== ''),
     copyright: copyright

@@ -3,24 +3,14 @@
  * `search-button` and the list `information-list` (our own page search_form_demo shows it).
  */
 import './search_form.css';
-import { KWSClient } from '../../clients/kws-client';
-import { absentBridge } from '../../runtime/app';
-import { startPage } from '../../runtime/page-runtime';
+import { pageKwsClient } from '../../clients/kws-client';
+import { startPageWithStores } from '../../pages/page-wiring';
 import { type SearchForm, startSearchForm } from '../../screens/catalogue/search-form';
-import { StoreFirstStoreList, storeIdSource } from '../../state/store-list';
+import { StoreFirstStoreList } from '../../state/store-list';
 
-const page = startPage({ scripts: ['newer'], storeIds: storeIdSource(() => storeList()) });
+const { page, storeList } = startPageWithStores({ scripts: ['newer'], list: StoreFirstStoreList });
 const doc = page.window.document;
 const byId = <T extends HTMLElement>(id: string) => doc.getElementById(id) as T;
-
-function storeList(): StoreFirstStoreList {
-  return new StoreFirstStoreList({
-    store: page.store,
-    native: page.native ?? absentBridge(),
-    app: page.currentApp(),
-    settings: page.settings,
-  });
-}
 
 let form: SearchForm | undefined;
 
@@ -33,12 +23,7 @@ page.onReady(() => {
     { keyword: byId('search-keyword'), button: byId('search-button'), list: byId('information-list') },
     {
       storeList,
-      kws: new KWSClient({
-        settings: page.settings,
-        bridge: page.native,
-        app: page.currentApp,
-        log: page.log,
-      }),
+      kws: pageKwsClient(page),
     },
   );
 });
