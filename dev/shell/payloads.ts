@@ -12,6 +12,8 @@ export const MARKUP_PAYLOADS: Record<string, string> = {
   'template-markers': '{$title}${title}{{title}}',
   'amp-hash': 'A&B #1 ?k=v&x=y',
   'line-feeds': 'line1\nline2\r\nline3',
+  // A word no line can hold: it must break, not widen the page.
+  'long-word': 'W'.repeat(300),
 };
 
 /** Texts that are whole addresses: only where the field is followed do they matter. */

@@ -13,6 +13,7 @@ import {
   inlineHandlers,
   openRow,
   PageWatch,
+  pageWidth,
   prepare,
   queryOf,
   scriptAddresses,
@@ -48,6 +49,8 @@ for (const row of PAGE_ROWS.filter((r) => !r.failsOnPurpose)) {
           }
           await openRow(page, target);
           await watch.settle();
+          // Whatever the services say, the page never scrolls sideways at the phone's width.
+          expect(await pageWidth(page), 'page width').toBeLessThanOrEqual(page.viewportSize()?.width ?? 360);
           for (const later of row.requests.flatMap((r) => (r.later ? [r.later] : []))) {
             await later(page).catch(() => undefined);
             await watch.settle();

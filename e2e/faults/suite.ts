@@ -222,6 +222,10 @@ export async function scriptAddresses(page: Page): Promise<string[]> {
   return [...inPage, ...sent];
 }
 
+/** How wide the page's content is: wider than the screen, it scrolls sideways. */
+export const pageWidth = (page: Page): Promise<number> =>
+  page.evaluate(() => Math.max(document.documentElement.scrollWidth, document.body?.scrollWidth ?? 0));
+
 /** Elements that carry an event handler attribute: markup a sanitiser should have taken apart. */
 export const inlineHandlers = (page: Page): Promise<string[]> =>
   page.evaluate(() =>
