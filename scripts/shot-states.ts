@@ -53,6 +53,8 @@ const more: ShotState[] = [
     address: 'search_result.html?k=星&item=201',
     faults: [{ service: 'catalogue', path: 'searchDetail', status: 500 }],
   },
+  // A weekly genre ranking: no tab of its own, the genre on the button.
+  { name: 'ranking_new--weekly-genre', address: 'ranking_new.html?rankingConcentrationCd=W057' },
   { name: 'search_result--no-hits', address: 'search_result.html?k=該当なしの言葉&item=201' },
   {
     name: 'product_detail--shops',

@@ -70,7 +70,8 @@ export const PAGE_TABLE: PageInfo[] = [
     area: 'rankings',
     query: 'categoryCd=01&rentalSalesSection=2&rankingType=weekly',
   },
-  { name: 'ranking_new', area: 'rankings', query: 'rankingConcentrationCd=W057' },
+  // Without a code the page opens its own default, the daily rental DVD ranking, on its tab.
+  { name: 'ranking_new', area: 'rankings' },
   { name: 'store_search', area: 'shops' },
   { name: 'store_search_result', area: 'shops', query: 'k=東京' },
   { name: 'store_detail', area: 'shops', query: 'storeId=11' },
