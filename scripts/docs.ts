@@ -17,6 +17,8 @@ import { packageBuildOptions, pageNames, ROOT } from './build';
 
 export const REFERENCE = join(ROOT, 'docs/shell-contract.md');
 const CONTRACT = join(ROOT, 'src/runtime/native-bridge.ts');
+/** The behaviours the pages chose, written by hand and put into the reference as they stand. */
+export const CHOICES = join(ROOT, 'docs/shell-choices.md');
 /** The guarded caller: `call(op, …)` and `ask(op, fallback, …)` name the operation by its text. */
 const CALLER = join(ROOT, 'src/runtime/native-caller.ts');
 
@@ -188,12 +190,14 @@ export async function renderReference(): Promise<string> {
   const out: string[] = [
     '# The shell contract',
     '',
-    "<!-- Written by `npm run docs` from src/runtime/native-bridge.ts and the pages' code; do not edit. -->",
+    "<!-- Written by `npm run docs` from src/runtime/native-bridge.ts, docs/shell-choices.md and the pages' code; do not edit. -->",
     '',
     'The bridge object `android` that the native shell puts into every page, and the entry points the',
     'shell calls in a page. Every operation answers at once with a plain value; dialogs answer later',
     'through `app.alertCallback`. "Pages" lists the pages whose screens call the operation or define',
     'the entry point; "every page, through `app`" marks those the common runtime uses for every page.',
+    '',
+    readFileSync(CHOICES, 'utf8').trim(),
     '',
     '## Bridge operations (`NativeBridge`)',
   ];
