@@ -4,6 +4,7 @@
  * running; KORIMBA_BENCH_PORT to choose), one Chromium.
  */
 import { mkdirSync } from 'node:fs';
+import { availableParallelism, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, chromium } from '@playwright/test';
 import { startServer } from '../dev/services/server';
@@ -42,8 +43,13 @@ export async function runScreenBenches(benches: ScreenBench[]): Promise<void> {
     `\nscreens in Chromium at ${SLOW_DOWN} × CPU slow-down, ${ROUNDS} interleaved rounds after a warm-up round; ` +
       'in each round every page loads once for its wall time and once traced for its main-thread busy time',
   );
+  // Other work on the machine moves every figure; the load after each benchmark shows how busy it was.
+  const load = () => `${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores`;
   try {
-    for (const bench of benches) await bench.run({ browser, origin: `http://127.0.0.1:${port}`, packageDir });
+    for (const bench of benches) {
+      await bench.run({ browser, origin: `http://127.0.0.1:${port}`, packageDir });
+      console.log(`  (load average ${load()})`);
+    }
   } finally {
     await browser.close();
     server.close();
