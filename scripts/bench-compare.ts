@@ -1,8 +1,8 @@
 /**
  * A screen measured against the pages written from it (bench-copies.ts): a warm-up round of each,
  * then `ROUNDS` interleaved rounds, each page new. Every figure is printed as wall time and as
- * main-thread busy time from a trace, median and quartiles over the rounds, and each ratio with the
- * spread of the rounds' own ratios.
+ * main-thread busy time from a trace, median and quartiles over the rounds, and each ratio as the
+ * median and quartiles of the rounds' own ratios.
  */
 import type { Page } from '@playwright/test';
 import { checkBudget } from './bench-budgets';
@@ -100,7 +100,7 @@ const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
 const at = (values: number[], q: number) => sorted(values)[Math.round(q * (values.length - 1))];
 export const median = (values: number[]) => at(values, 0.5);
 
-const CELL = 28;
+const CELL = 31;
 const wallOf = (mark: Mark) => (s: Sample) => s[mark];
 const busyOf = (mark: Mark) => (s: Sample) => (mark === 'first' ? s.busyFirst : s.busyAll);
 
@@ -109,10 +109,15 @@ function timeCell(values: number[]): string {
   return `${median(values).toFixed(0).padStart(5)} ms ${spread}`.padEnd(CELL);
 }
 
+/**
+ * The median and quartiles of the rounds' own ratios. The pages of one round load back to back, so
+ * their ratio holds when the machine's load drifts over the run; a ratio of the medians did not, and
+ * could fall outside the rounds' spread.
+ */
 function ratioCell(a: number[], b: number[]): { ratio: number; text: string } {
-  const ratio = median(a) / median(b);
   const own = a.map((v, i) => v / b[i]);
-  const spread = `(rounds ${at(own, 0.25).toFixed(2)}–${at(own, 0.75).toFixed(2)})`;
+  const ratio = median(own);
+  const spread = `(quartiles ${at(own, 0.25).toFixed(2)}–${at(own, 0.75).toFixed(2)})`;
   return { ratio, text: `${ratio.toFixed(2).padStart(5)} ${spread}`.padEnd(CELL) };
 }
 

@@ -41,7 +41,8 @@ export async function runScreenBenches(benches: ScreenBench[]): Promise<void> {
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
   console.log(
     `\nscreens in Chromium at ${SLOW_DOWN} × CPU slow-down, ${ROUNDS} interleaved rounds after a warm-up round; ` +
-      'in each round every page loads once for its wall time and once traced for its main-thread busy time',
+      'in each round every page loads once for its wall time and once traced for its main-thread busy time; ' +
+      "ratios are the median and quartiles of the rounds' own ratios",
   );
   // Other work on the machine moves every figure; the load after each benchmark shows how busy it was.
   const load = () => `${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores`;
