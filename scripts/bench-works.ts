@@ -1,13 +1,14 @@
 /**
- * Browser benchmarks of the work pages, in Chromium at 4 × CPU slow-down, fixture services on loopback:
+ * The work pages, in Chromium at 4 × CPU slow-down, fixture services on loopback:
  * - the track list with 40 tracks, and the review list's stored first page: the frame in which every
  *   row is laid out, against a static page holding the same finished markup (budget 1.3);
  * - one review page appended by "もっと読み込む": the longest task (budget: none over 50 ms).
- *
- *   tsx scripts/bench-works.ts      (on KORIMBA_PORT + 50; default 4310 + 50)
  */
 import type { Browser, Page } from '@playwright/test';
-import { compareWithStatic, longestTaskOfAppend, ROUNDS, runBench, SLOW_DOWN, slowPage } from './bench-pages';
+import { longestTaskOfAppend } from './bench-append';
+import { measureAgainstStatic } from './bench-compare';
+import { slowPage } from './bench-pages';
+import type { ScreenBench } from './bench-site';
 
 /** A slowed page whose store holds `stored` before the page starts. */
 function storedPage(browser: Browser, stored: Record<string, string>): Promise<Page> {
@@ -24,32 +25,50 @@ async function storedBlock(origin: string, urlCd: string, block: 'review' | 'tun
   return JSON.stringify(answer.entry[0][block]);
 }
 
-await runBench('works', 50, async (site) => {
-  console.log(`work pages at ${SLOW_DOWN} × CPU slow-down, median of ${ROUNDS} interleaved rounds`);
-  const tuneData = await storedBlock(site.origin, '200905', 'tune');
-  const reviewData = await storedBlock(site.origin, '500001', 'review');
-  const ratios = [
-    await compareWithStatic(site, {
-      name: '40 tracks laid out',
-      page: 'tune_list.html',
-      selector: '.track',
-      all: 40,
-      open: () => storedPage(site.browser, { tuneData }),
-    }),
-    await compareWithStatic(site, {
-      name: 'first 5 reviews laid out',
-      page: 'review_detail.html?urlCd=500001',
-      selector: '.review',
-      all: 5,
-      open: () => storedPage(site.browser, { reviewData }),
-    }),
-  ];
-  const longest = await longestTaskOfAppend(await storedPage(site.browser, {}), site.origin, {
-    page: 'review_detail.html?urlCd=100001',
-    ready: (page) => page.locator('.review').nth(4),
-    act: (page) => page.getByRole('button', { name: 'もっと読み込む' }).click(),
-    done: (page) => page.locator('.review').nth(9),
-    name: 'review page appended',
-  });
-  return ratios.every((r) => r <= 1.3) && longest <= 50;
-});
+export const workBenches: ScreenBench[] = [
+  {
+    name: 'works-tracks',
+    run: async (site) => {
+      const tuneData = await storedBlock(site.origin, '200905', 'tune');
+      await measureAgainstStatic(
+        site,
+        {
+          name: '40 tracks',
+          page: 'tune_list.html',
+          selector: '.track',
+          all: 40,
+          open: () => storedPage(site.browser, { tuneData }),
+        },
+        { all: 1.3 },
+      );
+    },
+  },
+  {
+    name: 'works-reviews',
+    run: async (site) => {
+      const reviewData = await storedBlock(site.origin, '500001', 'review');
+      await measureAgainstStatic(
+        site,
+        {
+          name: 'first 5 reviews',
+          page: 'review_detail.html?urlCd=500001',
+          selector: '.review',
+          all: 5,
+          open: () => storedPage(site.browser, { reviewData }),
+        },
+        { all: 1.3 },
+      );
+    },
+  },
+  {
+    name: 'works-reviews-append',
+    run: async (site) =>
+      longestTaskOfAppend(await storedPage(site.browser, {}), site.origin, {
+        name: 'review page appended',
+        page: 'review_detail.html?urlCd=100001',
+        ready: (page) => page.locator('.review').nth(4),
+        act: (page) => page.getByRole('button', { name: 'もっと読み込む' }).click(),
+        done: (page) => page.locator('.review').nth(9),
+      }),
+  },
+];

@@ -1,7 +1,9 @@
 /**
- * Benchmarks, run by `npm run bench`. Each benchmark is a named set of cases measured side by side in
- * one run: warm-up first, then interleaved rounds, reporting the median ops/s of each case and its
- * ratio to the benchmark's baseline. Add a benchmark by appending to `BENCHMARKS`.
+ * Benchmarks, run by `npm run bench`: first the string benchmarks here, each a named set of cases
+ * measured side by side in one run (warm-up first, then interleaved rounds, the median ops/s of each
+ * case and its ratio to the benchmark's baseline); then the screen benchmarks (bench-*.ts), all on one
+ * build, server and browser. Every budget is listed again at the end, and the run exits with 1 when
+ * one is missed. Add a benchmark by appending to `BENCHMARKS` or `SCREEN_BENCHES`.
  *
  *   npm run bench                 all benchmarks
  *   npm run bench -- rows         only those whose name contains "rows"
@@ -10,9 +12,13 @@ import Handlebars from 'handlebars';
 import Mustache from 'mustache';
 import { passAddress } from '../src/runtime/address-gate';
 import { TTemplate } from '../src/runtime/template';
-import { runCatalogueBenchmarks } from './bench-catalogue';
-import { runRankingBenchmarks } from './bench-ranking-browser';
-import { runStoreBenchmarks } from './bench-stores';
+import { checkBudget, reportBudgets } from './bench-budgets';
+import { catalogueBenches } from './bench-catalogue';
+import { historyBenches } from './bench-history';
+import { rankingBenches } from './bench-rankings';
+import { runScreenBenches } from './bench-site';
+import { storeBenches } from './bench-stores';
+import { workBenches } from './bench-works';
 
 interface BenchCase {
   name: string;
@@ -171,7 +177,9 @@ function runBenchmark(bench: Benchmark, rounds = 7, sliceMs = 250): void {
   for (const [a, b, budget] of bench.ratios ?? []) {
     const ratio = opsOf(a) / opsOf(b);
     const verdict =
-      budget === undefined ? '' : ` (budget ${budget}, ${ratio >= budget ? 'within' : 'UNDER'})`;
+      budget === undefined
+        ? ''
+        : `   ${checkBudget(`${bench.name}: ${a} / ${b}`, ratio, 'at least', budget)}`;
     console.log(`  ${a} / ${b}: ${ratio.toFixed(2)}${verdict}`);
   }
 }
@@ -185,6 +193,12 @@ for (const make of BENCHMARKS) {
 if (sink < 0) console.log(sink);
 
 // Browser-driven measurements of whole screens, each in its own module.
-await runCatalogueBenchmarks(filter);
-await runStoreBenchmarks(filter);
-await runRankingBenchmarks(filter);
+const SCREEN_BENCHES = [
+  ...catalogueBenches,
+  ...storeBenches,
+  ...rankingBenches,
+  ...workBenches,
+  ...historyBenches,
+];
+await runScreenBenches(SCREEN_BENCHES.filter((b) => !filter || b.name.includes(filter)));
+process.exitCode = reportBudgets() ? 0 : 1;
