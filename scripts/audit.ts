@@ -14,7 +14,8 @@ import { startServer } from '../dev/services/server';
 import { pageAddress } from '../dev/shell/page-table';
 import { buildPackage, pageNames, ROOT } from './build';
 import { buildWorkbench } from './build-workbench';
-import { devSettingsFile, fixturePort } from './dev-settings';
+import { chromiumPath } from './chromium-path';
+import { devSettingsFile, freePort } from './dev-settings';
 
 export interface AuditScores {
   performance: number;
@@ -126,7 +127,7 @@ function formatLine(name: string, line: PageLine, seconds: number, blank: boolea
 }
 
 async function main(): Promise<void> {
-  const port = Number(process.env.KORIMBA_AUDIT_PORT ?? fixturePort() + 300);
+  const port = process.env.KORIMBA_AUDIT_PORT ? Number(process.env.KORIMBA_AUDIT_PORT) : await freePort();
   const settingsFile = devSettingsFile(port);
   const dirs = {
     app: join(ROOT, 'node_modules/.cache/korimba/audit/app'),
@@ -142,7 +143,7 @@ async function main(): Promise<void> {
   const pages = asked.length ? asked : pageNames().sort();
   // One browser for every page; each Lighthouse run opens its own tab.
   const chrome = await chromeLauncher.launch({
-    chromePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    chromePath: chromiumPath(),
     chromeFlags: [
       '--headless=new',
       '--no-first-run',

@@ -1,6 +1,6 @@
 /**
  * The one site every screen benchmark of a run measures on: the package and the workbench built once
- * into dist-bench/, the fixture services on KORIMBA_PORT + 1 (so a workbench on KORIMBA_PORT keeps
+ * into dist-bench/, the fixture services on a free port (so a workbench or a test run beside it keeps
  * running; KORIMBA_BENCH_PORT to choose), one Chromium.
  */
 import { mkdirSync } from 'node:fs';
@@ -11,7 +11,8 @@ import { startServer } from '../dev/services/server';
 import { ROUNDS, SLOW_DOWN } from './bench-pages';
 import { buildPackage, ROOT } from './build';
 import { buildWorkbench } from './build-workbench';
-import { devSettingsFile, fixturePort } from './dev-settings';
+import { chromiumPath } from './chromium-path';
+import { devSettingsFile, freePort } from './dev-settings';
 
 export interface BenchSite {
   browser: Browser;
@@ -32,13 +33,13 @@ export async function runScreenBenches(benches: ScreenBench[]): Promise<void> {
   if (benches.length === 0) return;
   const packageDir = join(ROOT, 'dist-bench/app');
   const workbenchDir = join(ROOT, 'dist-bench/shell');
-  const port = Number(process.env.KORIMBA_BENCH_PORT ?? fixturePort() + 1);
+  const port = process.env.KORIMBA_BENCH_PORT ? Number(process.env.KORIMBA_BENCH_PORT) : await freePort();
   const settingsFile = devSettingsFile(port);
   mkdirSync(packageDir, { recursive: true });
   await buildPackage({ settingsFile, outDir: packageDir });
   await buildWorkbench(workbenchDir, settingsFile);
   const { server } = startServer({ port, distDir: packageDir, workbenchDir });
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
   console.log(
     `\nscreens in Chromium at ${SLOW_DOWN} × CPU slow-down, ${ROUNDS} interleaved rounds after a warm-up round; ` +
       'in each round every page loads once for its wall time and once traced for its main-thread busy time; ' +

@@ -13,6 +13,7 @@ import { type Browser, chromium, type Page } from '@playwright/test';
 import sharp from 'sharp';
 import { type AssetPicture, listPictures } from '../assets-src/catalogue';
 import { BLUE } from '../assets-src/palette';
+import { chromiumPath } from './chromium-path';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const ASSETS = join(ROOT, 'assets');
@@ -32,7 +33,7 @@ export function parseArgs(argv: string[]): DrawOptions {
 
 async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    executablePath: chromiumPath(),
     // Fixed colour handling and greyscale text keep the pixels the same from run to run.
     args: ['--force-color-profile=srgb', '--disable-lcd-text', '--font-render-hinting=none'],
   });
