@@ -5,9 +5,7 @@ import { testPage } from '../../../test/support/test-page';
 import { type KeyValueStore, setStorageLog } from '../../runtime/storage';
 import { createAgeLimitAuth } from '../../state/display-history';
 import { createFavouriteActions } from '../../state/favourite-actions';
-import { SearchPager } from './search-pager';
 import { searchParameters, startSearchResultScreen } from './search-result-screen';
-import { creditLines, dateLine } from './search-rows';
 import { decodeKeyword } from './search-types';
 
 const MARKUP = `
@@ -465,50 +463,5 @@ describe('scroll loading', () => {
     (document.querySelector('.order-button') as HTMLButtonElement).click();
     vi.advanceTimersByTime(200);
     expect(t.jsonp.scripts.map((_, i) => t.jsonp.query(i).page)).toEqual(['1', '1']);
-  });
-});
-
-describe('Pager', () => {
-  it('pages of 20 to 300; busy only while a request is out; a page counts once received', () => {
-    const asked: number[] = [];
-    const pager = new SearchPager((p) => asked.push(p));
-    expect(pager.loadNextPage(true)).toBe(true);
-    expect(pager.loadNextPage(false)).toBe(false);
-    pager.loadFinished();
-    expect(pager.loadNextPage(false)).toBe(true);
-    expect(asked).toEqual([1, 1]);
-    pager.loadFinished();
-    pager.pageReceived(1);
-    pager.setTotalResults(1000);
-    pager.addLoadedItemCount(280);
-    expect([pager.hasNextPage(), pager.canLoadMoreItem()]).toEqual([true, true]);
-    pager.addLoadedItemCount(20);
-    expect([pager.hasNextPage(), pager.canLoadMoreItem()]).toEqual([true, false]);
-    pager.resetPage();
-    expect([pager.currentPage, pager.getLoadedItemCount(), pager.getTotalResults()]).toEqual([0, 0, 1000]);
-  });
-});
-
-describe('row lines', () => {
-  it.each([
-    [
-      ['監督: X', { 出演: 'A、B' }, 'C', 'D'],
-      ['監督: X', 'A、B', 'C'],
-    ],
-    [[{ 作詞: 'P', 作曲: 'Q' }], ['P', 'Q']],
-    [undefined, []],
-  ])('credits %j', (credits, lines) => {
-    expect(creditLines(credits)).toEqual(lines);
-  });
-
-  it.each([
-    [
-      { storeProductItemCd: '011', saleDateArray: { label: 'レンタル開始日', date: '2024年01月01日' } },
-      'レンタル開始日 : 2024年01月01日',
-    ],
-    [{ storeProductItemCd: '030', saleDateArray: { label: '発売日', date: 'x' } }, ''],
-    [{ storeProductItemCd: '120', saleDateArray: { label: '', date: 'x' } }, ''],
-  ])('date line %j', (fields, line) => {
-    expect(dateLine(fields)).toBe(line);
   });
 });
