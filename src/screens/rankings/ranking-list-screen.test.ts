@@ -41,7 +41,7 @@ const products = [
   ...p,
 }));
 
-function setup(query: string, stored: Record<string, string> = {}) {
+function setup(query: string, stored: Record<string, string> = {}, near?: Array<[Element, () => void]>) {
   document.body.innerHTML = '<h1 id="t"></h1><p id="g"></p><p id="d"></p><ol id="l"></ol>';
   const t = testPage({
     generation: 'older',
@@ -58,7 +58,18 @@ function setup(query: string, stored: Record<string, string> = {}) {
   const screen = startRankingList(
     t.page,
     { title: byId('t'), genre: byId('g'), dateLine: byId('d'), list: byId('l') },
-    { kws, now: () => NOW },
+    {
+      kws,
+      now: () => NOW,
+      createImage: () => {
+        const img = new Image();
+        Object.defineProperty(img, 'src', {
+          set: () => queueMicrotask(() => img.onload?.(new Event('load'))),
+        });
+        return img;
+      },
+      whenNear: near ? (el, task) => void near.push([el, task]) : undefined,
+    },
   );
   const rows = () =>
     Array.from(byId('l').querySelectorAll('li')).map((li) => ({
@@ -75,6 +86,21 @@ function setup(query: string, stored: Record<string, string> = {}) {
 
 describe('ranking list', () => {
   beforeEach(() => localStorage.clear());
+
+  it('loads a jacket only once its row nears the screen', async () => {
+    const near: Array<[Element, () => void]> = [];
+    const { jsonp, byId } = setup('?rankingConcentrationCd=D045', {}, near);
+    jsonp.answerLast({ rankingTitle: 'DVDセルランキング', totalingPeriod: '12/22', entry: products });
+    await flush();
+    const jackets = () =>
+      Array.from(byId('l').querySelectorAll('img.jacket')).map((i) => i.getAttribute('src'));
+    expect(near).toHaveLength(products.length);
+    expect(jackets().every((src) => src === 'img/loading.gif')).toBe(true);
+    near[1][1]();
+    await flush();
+    expect(jackets()[1]).toBe('https://img.example/1.jpg');
+    expect(jackets().filter((src) => src === 'img/loading.gif')).toHaveLength(products.length - 1);
+  });
 
   it('asks 50 products of the code and renders every row part', async () => {
     const { jsonp, rows, byId } = setup('?rankingConcentrationCd=D045');

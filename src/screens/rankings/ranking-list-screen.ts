@@ -7,6 +7,7 @@ import type { KWSClient } from '../../clients/kws-client';
 import { encodeValue, passAddress } from '../../runtime/address-gate';
 import { getICSQueryParameters } from '../../runtime/helpers';
 import { Messages } from '../../runtime/messages';
+import { nearScreen, type WhenNear } from '../../runtime/near-screen';
 import type { Page } from '../../runtime/page-runtime';
 import { getValue, isPlainRecord, textOf } from '../../runtime/record-helpers';
 import { raw, TTemplate } from '../../runtime/template';
@@ -67,6 +68,8 @@ export interface RankingListOptions {
   kws: Pick<KWSClient, 'send'>;
   now?: () => number;
   createImage?: () => HTMLImageElement;
+  /** When a jacket's picture starts loading; by default once its row nears the screen. */
+  whenNear?: WhenNear;
 }
 
 export interface RankingListScreen {
@@ -83,6 +86,8 @@ export function startRankingList(
 ): RankingListScreen {
   const app = page.currentApp;
   const code = getICSQueryParameters(app(), page.window.location).rankingConcentrationCd;
+  // Fifty rows: only the jackets near the screen load, the rest as the user scrolls to them.
+  const whenNear = options.whenNear ?? nearScreen(page.window);
   let totalingPeriod = '';
 
   // The list shows a spinner until the first answer or the end of the request, however it ends.
@@ -149,8 +154,9 @@ export function startRankingList(
       el.list.classList.remove('is-waiting');
       el.list.innerHTML = (entriesOf(answer) ?? []).map(rowHtml).join('');
       for (const img of Array.from(el.list.querySelectorAll<HTMLImageElement>('img[data-src]'))) {
-        showJacket(img, img.getAttribute('data-src'), page.log, options.createImage);
+        const address = img.getAttribute('data-src');
         img.removeAttribute('data-src');
+        whenNear(img, () => showJacket(img, address, page.log, options.createImage));
       }
     },
 
