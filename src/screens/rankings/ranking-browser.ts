@@ -15,7 +15,7 @@ import type { FavouriteActions } from '../../state/favourite-actions';
 import { tabForCode } from './genre-table';
 import { bindScrollPaging, createRankingFooter } from './ranking-footer';
 import { createGenreButton, type GenreButton } from './ranking-genre';
-import { createRankingRequests, type RankingRequests } from './ranking-requests';
+import { RankingRequests } from './ranking-requests';
 import { createRankingRows, productAddress } from './ranking-rows';
 import { bindCategoryTabs, categoryOfTab, markCategoryTab } from './ranking-tabs';
 
@@ -82,7 +82,7 @@ export function startRankingBrowser(
   const height = visibleHeight(page);
 
   const genreSelection = () => condition.genreSelection;
-  const requests = createRankingRequests({ page, pager, rows, footer, readList, genreSelection });
+  const requests = new RankingRequests({ page, pager, rows, footer, readList, genreSelection });
   const genre = createGenreButton({
     button: el.genreButton,
     label: el.genreLabel,

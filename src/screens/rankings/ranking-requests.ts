@@ -26,11 +26,6 @@ export interface RankingRequestsOptions {
   genreSelection(): string;
 }
 
-export interface RankingRequests {
-  /** The next page, or page 1 of a new list with `refresh`; while busy, a refresh waits its turn. */
-  loadNextPage(refresh?: boolean): void;
-}
-
 /** An answer that the frame renders nothing for. */
 function hasNoCount(answer: unknown): boolean {
   const count = getValue(answer, 'count');
@@ -43,29 +38,83 @@ function isErrorAnswer(record: Record<string, unknown>): boolean {
   return (error !== undefined && error !== null) || !Array.isArray(record.entry);
 }
 
-export function createRankingRequests(o: RankingRequestsOptions): RankingRequests {
-  const { page, pager, rows, footer } = o;
-  const app = page.currentApp;
-  let generation = 0;
-  let pendingRefresh = false;
-  let adLoadFlg = false;
+export class RankingRequests {
+  private generation = 0;
+  private pendingRefresh = false;
+  private adLoadFlg = false;
 
-  const fail = (message: string) => app().alert('エラー', message, () => app().goBack());
+  constructor(private readonly o: RankingRequestsOptions) {}
 
-  function onRankingError(record: Record<string, unknown>): void {
-    footer.endLoading();
-    const code = String(getValue(getValue(record, 'error'), 'code'));
-    if (code === '404') {
-      // Nothing found: the ranking ends here; only an empty screen is worth an alert.
-      if (pager.loaded === 0) fail(Messages.serverError);
-      else pager.end();
-    } else {
-      fail(errorMessage(record));
+  /** The next page, or page 1 of a new list with `refresh`; while busy, a refresh waits its turn. */
+  loadNextPage(refresh = false): void {
+    const { pager } = this.o;
+    if (pager.busy) {
+      if (refresh) this.pendingRefresh = true;
+      return;
     }
+    const pageNo = pager.begin(refresh);
+    if (pageNo !== undefined) this.loadData(refresh, pageNo);
   }
 
-  function onRanking(answer: unknown, pageNo: number, gen: number): void {
-    if (gen !== generation) return;
+  private loadData(refresh: boolean, pageNo: number): void {
+    const { pager, rows, footer } = this.o;
+    if (refresh) {
+      this.generation += 1;
+      rows.clear();
+      footer.restart();
+    }
+    const gen = this.generation;
+    if (pager.loaded === 0) footer.waiting(true);
+    const query: Query = {
+      dispNums: pager.itemsPerPage,
+      dispPageNo: pageNo,
+      rankingConcentrationCd: this.o.genreSelection(),
+      rankinglimit: 100,
+    };
+    const contents = new KAPI({ api: 'ContentsView' });
+    void contents.send(query, {}).then((result) => {
+      pager.release();
+      if (this.pendingRefresh) {
+        // A tab or genre was chosen meanwhile: this page belongs to the list it replaces.
+        this.pendingRefresh = false;
+        this.loadNextPage(true);
+        return;
+      }
+      if (gen !== this.generation) return;
+      if (result.kind !== 'answer' || !contents.isAjaxSuccessResult(result.value)) {
+        pager.failed(pageNo);
+        footer.endLoading();
+        return;
+      }
+      rows.place(pageNo);
+      this.requestRanking(query, pageNo, gen);
+    });
+  }
+
+  private requestRanking(query: Query, pageNo: number, gen: number): void {
+    const { page, pager, rows, footer } = this.o;
+    let answered = false;
+    const ranking = new KAPI_Ranking_v1({
+      favorites: () => this.o.readList(),
+      getDisplayWidth: () => page.native.ask('getDisplayWidth', undefined),
+    });
+    void ranking
+      .send(query, {}, (answer) => {
+        answered = true;
+        this.onRanking(answer, pageNo, gen);
+      })
+      .then(() => {
+        // Nothing came for this page (failure, time-out, unreadable): ask it again next.
+        if (answered || gen !== this.generation) return;
+        rows.drop(pageNo);
+        pager.failed(pageNo);
+        footer.endLoading();
+      });
+  }
+
+  private onRanking(answer: unknown, pageNo: number, gen: number): void {
+    const { page, pager, rows, footer } = this.o;
+    if (gen !== this.generation) return;
     const block = rows.block(pageNo);
     if (!block) return;
     footer.waiting(false);
@@ -74,81 +123,34 @@ export function createRankingRequests(o: RankingRequestsOptions): RankingRequest
       return;
     }
     const record = isPlainRecord(answer) ? answer : {};
-    const count = rows.render(block, record, () => gen === generation);
+    const count = rows.render(block, record, () => gen === this.generation);
     if (isErrorAnswer(record)) {
-      onRankingError(record);
+      this.onRankingError(record);
     } else {
       pager.received(count, record.totalResults);
       footer.pageShown(textOf(record.totalingPeriod));
     }
-    if (!adLoadFlg) {
-      adLoadFlg = true;
+    if (!this.adLoadFlg) {
+      this.adLoadFlg = true;
       page.native.call('getAd', 'kap22');
     }
   }
 
-  function requestRanking(query: Query, pageNo: number, gen: number): void {
-    let answered = false;
-    const ranking = new KAPI_Ranking_v1({
-      favorites: () => o.readList(),
-      getDisplayWidth: () => page.native.ask('getDisplayWidth', undefined),
-    });
-    void ranking
-      .send(query, {}, (answer) => {
-        answered = true;
-        onRanking(answer, pageNo, gen);
-      })
-      .then(() => {
-        // Nothing came for this page (failure, time-out, unreadable): ask it again next.
-        if (answered || gen !== generation) return;
-        rows.drop(pageNo);
-        pager.failed(pageNo);
-        footer.endLoading();
-      });
-  }
-
-  function loadData(refresh: boolean, pageNo: number): void {
-    if (refresh) {
-      generation += 1;
-      rows.clear();
-      footer.restart();
+  private onRankingError(record: Record<string, unknown>): void {
+    const { pager, footer } = this.o;
+    footer.endLoading();
+    const code = String(getValue(getValue(record, 'error'), 'code'));
+    if (code === '404') {
+      // Nothing found: the ranking ends here; only an empty screen is worth an alert.
+      if (pager.loaded === 0) this.fail(Messages.serverError);
+      else pager.end();
+    } else {
+      this.fail(errorMessage(record));
     }
-    const gen = generation;
-    if (pager.loaded === 0) footer.waiting(true);
-    const query: Query = {
-      dispNums: pager.itemsPerPage,
-      dispPageNo: pageNo,
-      rankingConcentrationCd: o.genreSelection(),
-      rankinglimit: 100,
-    };
-    const contents = new KAPI({ api: 'ContentsView' });
-    void contents.send(query, {}).then((result) => {
-      pager.release();
-      if (pendingRefresh) {
-        // A tab or genre was chosen meanwhile: this page belongs to the list it replaces.
-        pendingRefresh = false;
-        loadNextPage(true);
-        return;
-      }
-      if (gen !== generation) return;
-      if (result.kind !== 'answer' || !contents.isAjaxSuccessResult(result.value)) {
-        pager.failed(pageNo);
-        footer.endLoading();
-        return;
-      }
-      rows.place(pageNo);
-      requestRanking(query, pageNo, gen);
-    });
   }
 
-  function loadNextPage(refresh = false): void {
-    if (pager.busy) {
-      if (refresh) pendingRefresh = true;
-      return;
-    }
-    const pageNo = pager.begin(refresh);
-    if (pageNo !== undefined) loadData(refresh, pageNo);
+  private fail(message: string): void {
+    const app = this.o.page.currentApp;
+    app().alert('エラー', message, () => app().goBack());
   }
-
-  return { loadNextPage };
 }

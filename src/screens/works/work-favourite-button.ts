@@ -30,45 +30,47 @@ export interface FavouriteButtonOptions {
   timeout: number;
 }
 
+type AddDeps = FavouriteButtonOptions['deps'];
+
+/** The alert that stops an add before its request; true when the add may go on. */
+function mayAdd(app: App, deps: AddDeps, code: string): boolean {
+  if (!code) {
+    app.alert(FAVOURITE_TITLE, FavouriteTexts.noCode);
+    return false;
+  }
+  const before = deps.productList();
+  if (!before.canAdd()) {
+    app.alert(FAVOURITE_TITLE, FavouriteTexts.full);
+    return false;
+  }
+  if (before.isProductAdded(code)) {
+    app.alert(FAVOURITE_TITLE, FavouriteTexts.already);
+    return false;
+  }
+  return true;
+}
+
+/** Adds the work of the catalogue's answer; true when the list took it. */
+function addAnswered(deps: AddDeps, answer: unknown, code: string): boolean {
+  const work = recordsOrSingle(field(answer, 'entry'))[0];
+  const error = field(answer, 'error');
+  // The list as it is now: another add may have finished while this one was under way.
+  const list = deps.productList();
+  return (
+    (error === undefined || error === null) &&
+    work !== undefined &&
+    list.addProduct(
+      shown(work.urlCd) || code,
+      shown(field(recordField(work, 'image'), 'small')) || undefined,
+      shown(work.sakuhinTitle) || undefined,
+      deps.now(),
+    )
+  );
+}
+
 export function createFavouriteButton(o: FavouriteButtonOptions): FavouriteButton {
   const { deps } = o;
   const app = (): App => o.page.currentApp();
-
-  /** The alert that stops an add before its request; true when the add may go on. */
-  function mayAdd(code: string): boolean {
-    if (!code) {
-      app().alert(FAVOURITE_TITLE, FavouriteTexts.noCode);
-      return false;
-    }
-    const before = deps.productList();
-    if (!before.canAdd()) {
-      app().alert(FAVOURITE_TITLE, FavouriteTexts.full);
-      return false;
-    }
-    if (before.isProductAdded(code)) {
-      app().alert(FAVOURITE_TITLE, FavouriteTexts.already);
-      return false;
-    }
-    return true;
-  }
-
-  /** Adds the work of the answer; true when the list took it. */
-  function addAnswered(answer: unknown, code: string): boolean {
-    const work = recordsOrSingle(field(answer, 'entry'))[0];
-    const error = field(answer, 'error');
-    // The list as it is now: another add may have finished while this one was under way.
-    const list = deps.productList();
-    return (
-      (error === undefined || error === null) &&
-      work !== undefined &&
-      list.addProduct(
-        shown(work.urlCd) || code,
-        shown(field(recordField(work, 'image'), 'small')) || undefined,
-        shown(work.sakuhinTitle) || undefined,
-        deps.now(),
-      )
-    );
-  }
 
   const button: FavouriteButton = {
     isFavourite: (code) => deps.productList().isProductAdded(code),
@@ -92,12 +94,12 @@ export function createFavouriteButton(o: FavouriteButtonOptions): FavouriteButto
     },
 
     async addfavlist(code) {
-      if (!mayAdd(code)) return false;
+      if (!mayAdd(app(), deps, code)) return false;
       const data = { urlCd: code, adultAuthOK: 1 };
       const result = await askWork(deps.kws, data, o.timeout, () => app().stopLoading());
       if (result.kind !== 'answer') {
         app().alert('エラー', Messages.networkError);
-      } else if (addAnswered(result.value, code)) {
+      } else if (addAnswered(deps, result.value, code)) {
         app().alert(FAVOURITE_TITLE, FavouriteTexts.added);
         button.changefavlabel(code, true);
       } else {
