@@ -86,17 +86,15 @@ export function startWorkDetail(page: Page, el: WorkDetailElements, deps: WorkDe
   const timeout = deps.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   let ageLimitFlag: unknown;
   let view: WorkView | undefined;
+  /** A work has been drawn in full. */
+  let rendered = false;
 
-  const stored = createStoredBlocks(page.store, page.log);
+  const stored = createStoredBlocks(page);
   const review = createReviewBlock(el.review, { reviews: deps.reviews, lock: deps.lock, log: page.log });
   const favourite = createFavouriteButton({ page, share: el.share, deps, timeout });
   const links = createWorkLinks({ page, ageLimitFlag: () => ageLimitFlag, storeOwnBlocks: stored.storeOwn });
-  const sectionsEnv = {
-    settings: page.settings,
-    log: page.log,
-    isFavourite: favourite.isFavourite,
-    insertMarkup: deps.insertMarkup,
-  };
+  const { settings, log } = page;
+  const sectionsEnv = { settings, log, isFavourite: favourite.isFavourite, insertMarkup: deps.insertMarkup };
 
   const screen: WorkDetailScreen = {
     get urlCd() {
@@ -121,13 +119,14 @@ export function startWorkDetail(page: Page, el: WorkDetailElements, deps: WorkDe
     workDetailRender(answer) {
       const found = viewOfAnswer(answer, sectionsEnv);
       if (!found) {
-        showUnavailable(app(), el, view !== undefined);
+        showUnavailable(app(), el, rendered);
         return false;
       }
       view = found.view;
       ageLimitFlag = found.work.ageLimitDispFlag;
       fillSections(el, view, sectionsEnv);
       review.draw(view);
+      rendered = true;
       return true;
     },
 

@@ -3,8 +3,9 @@
  * through the key-value store: stored once the work is drawn, and again when one of those lists is
  * opened, since another work page drawn since may have replaced them.
  */
+
+import type { Page } from '../../runtime/page-runtime';
 import { type AnyRecord, recordsOrSingle } from '../../runtime/record-helpers';
-import type { KeyValueStore } from '../../runtime/storage';
 import { field, recordField, storeBlocks } from './work-values';
 
 export interface StoredBlocks {
@@ -14,16 +15,17 @@ export interface StoredBlocks {
   storeOwn(): void;
 }
 
-export function createStoredBlocks(store: KeyValueStore, log: (...values: unknown[]) => void): StoredBlocks {
+/** `page.store` is read only when a block is stored: the page's store opens on first use. */
+export function createStoredBlocks(page: Pick<Page, 'store' | 'log'>): StoredBlocks {
   let blocks: { review?: AnyRecord; tune?: AnyRecord } | undefined;
   return {
     keep(answer) {
       const work = recordsOrSingle(field(answer, 'entry'))[0];
       blocks = { review: recordField(work, 'review'), tune: recordField(work, 'tune') };
-      storeBlocks(store, blocks, log);
+      storeBlocks(page.store, blocks, page.log);
     },
     storeOwn() {
-      if (blocks) storeBlocks(store, blocks, log);
+      if (blocks) storeBlocks(page.store, blocks, page.log);
     },
   };
 }
