@@ -12,7 +12,7 @@ import type { Page } from '../../runtime/page-runtime';
 import { Pager } from '../../runtime/pager';
 import { type AnyRecord, recordsOrSingle } from '../../runtime/record-helpers';
 import { TTemplate } from '../../runtime/template';
-import { bindSpinner } from './work-detail-screen';
+import { bindSpinner } from './loading-spinner';
 import { field, numberOf, quietly, REVIEW_DATA_KEY, readBlock, shown, starPicture } from './work-values';
 
 export const REVIEW_PATH = '/media/v0/works/review.json';

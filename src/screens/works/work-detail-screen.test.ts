@@ -281,6 +281,23 @@ describe('favourites', () => {
   });
 
   it.each([
+    ['a time-out', { timeout: true }, 'エラー', Messages.networkError],
+    ['an error answer', { catalogueError: 404 as const }, 'お気に入り商品', FavouriteTexts.failed],
+  ])(
+    'an add that ends in %s says so, adds nothing and stops the indicator',
+    async (_name, fault, title, message) => {
+      const w = open('500001');
+      await w.load();
+      w.fault({ service: 'catalogue', path: 'works/detail', ...fault });
+      w.el.loading.hidden = false;
+      expect(await w.screen.addfavlist('500001')).toBe(true);
+      expect(w.dialogs().at(-1)).toEqual(['alert', title, message]);
+      expect(favourites(w)).toEqual([]);
+      expect(w.el.loading.hidden).toBe(true);
+    },
+  );
+
+  it.each([
     ['no code', '', FavouriteTexts.noCode],
     ['a work already there', '500001', FavouriteTexts.already],
   ])('with %s alerts without a request', async (_name, code, message) => {
