@@ -111,7 +111,7 @@ export function startWorkDetail(page: Page, el: WorkDetailElements, deps: WorkDe
 
   const setOwnAddress = (address: string) => {
     const passed = passAddress(address, page.log);
-    if (passed) win.location.href = passed;
+    if (passed) page.setOwnAddress(passed);
   };
 
   const goTo = (address: string) => {
