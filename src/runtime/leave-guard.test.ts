@@ -235,6 +235,35 @@ describe('the page guard of startPage', () => {
       ['search_result.html?k=x'],
     ]);
   });
+
+  it('forgets when the shell shows the screen again: back on it, the same tap goes', async () => {
+    Object.defineProperty(window.navigator, 'userAgent', {
+      value: 'Mozilla/5.0 (Linux; Android 14; Pixel 8)',
+      configurable: true,
+    });
+    const { bridge, calls } = recordingBridge();
+    const page = startPage({ scripts: ['older'], native: bridge });
+    const globals = window as unknown as { refreshView?: () => string; onRestart?: () => void };
+    const shown: string[] = [];
+    globals.refreshView = () => {
+      shown.push('refreshView');
+      return 'drawn';
+    };
+    const tracks = () => calls.filter((c) => c.op === 'goToUrl').length;
+    page.app.goToUrl('tune_list.html');
+    page.app.goToUrl('tune_list.html');
+    expect(tracks()).toBe(1);
+    // The page's own entry point still runs, and answers as before.
+    expect(globals.refreshView()).toBe('drawn');
+    expect(shown).toEqual(['refreshView']);
+    page.app.goToUrl('tune_list.html');
+    page.app.goToUrl('tune_list.html');
+    expect(tracks()).toBe(2);
+    globals.onRestart = () => undefined;
+    globals.onRestart();
+    page.app.goToUrl('tune_list.html');
+    expect(tracks()).toBe(3);
+  });
 });
 
 describe('guardPlainExits', () => {

@@ -13,6 +13,8 @@ import { REPEAT_WINDOW_MS } from './repeat-guard';
 export interface LeaveGuard {
   /** True to go ahead; false (logged) when the same key left less than the window ago. */
   pass(key: string): boolean;
+  /** Forgets every departure: the screen is shown again, and a tap from now on is a new one. */
+  forget(): void;
 }
 
 /**
@@ -36,6 +38,7 @@ export function createLeaveGuard(
       left.set(key, at);
       return true;
     },
+    forget: () => left.clear(),
   };
 }
 
@@ -74,5 +77,38 @@ export function guardPlainExits(win: Window, leaving: LeaveGuard): void {
     const fields = Array.from(new FormData(form), ([key, value]) => [key, String(value)]);
     const address = `${form.getAttribute('action') ?? ''}?${new URLSearchParams(fields)}`;
     if (!leaving.pass(address)) event.preventDefault();
+  });
+}
+
+/** The entry points the shell calls when it shows the screen again. */
+const RETURN_ENTRIES = ['refreshView', 'onRestart'] as const;
+
+/**
+ * Back on the screen (the shell calls `refreshView` or `onRestart`, or the page becomes visible
+ * again), the guard forgets: the user who came back and taps the same row again means it. The entry
+ * points stay the page's own; each one the page sets is wrapped as it is set.
+ */
+export function forgetOnReturn(win: Window, leaving: LeaveGuard): void {
+  const globals = win as unknown as Record<string, unknown>;
+  for (const name of RETURN_ENTRIES) {
+    const wrap = (entry: unknown) =>
+      typeof entry !== 'function'
+        ? entry
+        : function (this: unknown, ...args: unknown[]) {
+            leaving.forget();
+            return (entry as (...a: unknown[]) => unknown).apply(this, args);
+          };
+    let entry = wrap(globals[name]);
+    Object.defineProperty(win, name, {
+      configurable: true,
+      enumerable: true,
+      get: () => entry,
+      set: (value: unknown) => {
+        entry = wrap(value);
+      },
+    });
+  }
+  win.document.addEventListener('visibilitychange', () => {
+    if (win.document.visibilityState === 'visible') leaving.forget();
   });
 }

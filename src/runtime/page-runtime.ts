@@ -9,7 +9,7 @@
 import { settings as buildSettings, type Settings } from '../config/settings';
 import { setRefusalLog } from './address-gate';
 import { type App, chooseVariant, createApp, type Generation, type StoreIdSource } from './app';
-import { createLeaveGuard, guardPlainExits, type LeaveGuard, leaveTo } from './leave-guard';
+import { createLeaveGuard, forgetOnReturn, guardPlainExits, type LeaveGuard, leaveTo } from './leave-guard';
 import { bindHeaderSearch, blockReady } from './link-classes';
 import type { NativeBridge } from './native-bridge';
 import { guardBridge, type NativeCaller } from './native-caller';
@@ -112,6 +112,7 @@ export function startPage(options: PageOptions): Page {
   setStorageLog(log);
   const leaving = createLeaveGuard(log);
   guardPlainExits(win, leaving);
+  forgetOnReturn(win, leaving);
   const native = guardBridge(bridge, log, leaving);
   const queue = createReadyQueue(win.document, (error) => log('start failed', String(error)));
   const currentApp = () => win.app;
