@@ -168,6 +168,36 @@ describe.skipIf(!lane)('the iPhone variant in WebKit', () => {
       ]);
     });
 
+    it('a double tap leaves once; loading fragments and log messages are never taken for one', async () => {
+      await tab.openPage('kap28_search');
+      await tab.driver.findElement(By.css('input[placeholder="キーワードを入力"]')).sendKeys('星');
+      const before = (await tab.addresses()).length;
+      const search = await tab.driver.findElement(By.xpath('//button[normalize-space()="調べる"]'));
+      await search.click();
+      await search.click();
+      await tab.run(`window.app.goTo('rivodiriva://coupon/'); window.app.goTo('rivodiriva://coupon/');
+        window.app.startLoading(); window.app.stopLoading(); window.app.startLoading(); window.app.stopLoading();
+        window.app.log('x'); window.app.log('x');`);
+      const sent = await tab.until(
+        async () => (await tab.addresses()).slice(before),
+        (a) => a.filter((m) => m.startsWith('app::log::')).length >= 2,
+        'both log messages',
+      );
+      // Each repeat dropped is logged once.
+      expect(sent).toEqual([
+        'rivodiriva://search_result/?k=%E6%98%9F&item=211',
+        'app::log::repeated tap dropped',
+        'rivodiriva://coupon/',
+        'app::log::repeated tap dropped',
+        '#ajax_loading',
+        '#ajax_complete',
+        '#ajax_loading',
+        '#ajax_complete',
+        'app::log::x',
+        'app::log::x',
+      ]);
+    });
+
     it('a failed product answer alerts, and closing the alert sends "app::goback"', async () => {
       await tab.fault({ service: 'catalogue', path: '/products/detail.json', status: 500 });
       await tab.openPage('product_detail', 'productKey=100127011');

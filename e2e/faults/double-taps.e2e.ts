@@ -1,6 +1,7 @@
 /**
- * Register, favourite and submit controls tapped twice 30 ms apart, also while their request is slow:
- * one action, one report, one navigation, and the lists stay sound.
+ * Register, favourite, submit and leaving controls tapped twice 30 or 120 ms apart, also while their
+ * request is slow: one action, one report, one navigation, no request more than one action sends, and
+ * the lists stay sound.
  */
 import { expect, test } from '../fixtures';
 import { PAGE_ROWS } from './pages';
@@ -15,7 +16,14 @@ for (const row of PAGE_ROWS.filter((r) => r.doubleTaps?.length)) {
           fault: putFault,
         }, info) => {
           const watch = new PageWatch(page);
-          await prepare(page, row.stored);
+          const sent: string[] = [];
+          page.on('request', (r) => sent.push(r.url()));
+          await prepare(page, { ...row.stored, ...tap.stored });
+          if (tap.native) {
+            await page.addInitScript((state) => {
+              (window as unknown as { __korimbaShellOptions: unknown }).__korimbaShellOptions = { state };
+            }, tap.native);
+          }
           await openRow(page, row);
           await watch.settle();
           await tap.setup?.(page);
@@ -27,9 +35,10 @@ for (const row of PAGE_ROWS.filter((r) => r.doubleTaps?.length)) {
             });
           }
           const before = await calls(page);
+          const sentBefore = sent.length;
           const control = page.locator(tap.selector).first();
           await control.click();
-          await page.waitForTimeout(30);
+          await page.waitForTimeout(tap.gapMs ?? 30);
           await control.click({ timeout: 2000 }).catch(() => undefined);
           await watch.settle(500, (tap.delay?.ms ?? 0) + 6000);
           if (tap.answer !== undefined) {
@@ -50,6 +59,11 @@ for (const row of PAGE_ROWS.filter((r) => r.doubleTaps?.length)) {
             }
           }
           const after = (await calls(page)).slice(before.length);
+          const requests = Object.entries(tap.requests ?? {}).map(([part, n]) => ({
+            part,
+            n,
+            sent: sent.slice(sentBefore).filter((url) => url.includes(part)).length,
+          }));
           const lists = await page.evaluate(() => {
             const read = (key: string) => {
               try {
@@ -66,10 +80,12 @@ for (const row of PAGE_ROWS.filter((r) => r.doubleTaps?.length)) {
           });
           const duplicates =
             tap.once.filter((op) => after.filter((c) => c.op === op).length > 1).length +
+            requests.filter((r) => r.sent > r.n).length +
             (lists.stores.length - new Set(lists.stores).size) +
             (lists.products.length - new Set(lists.products).size);
           count(info, { doubleTaps: 1, duplicates });
           for (const op of tap.once) expect(after.filter((c) => c.op === op).length, `${op} once`).toBe(1);
+          for (const r of requests) expect(r.sent, `requests to ${r.part}`).toBe(r.n);
           expect(lists.stores.length).toBeLessThanOrEqual(5);
           expect(new Set(lists.stores).size).toBe(lists.stores.length);
           expect(new Set(lists.products).size).toBe(lists.products.length);

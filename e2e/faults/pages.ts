@@ -4,7 +4,7 @@
  * package lacks.
  */
 import type { Page } from '@playwright/test';
-import { alertBack, type Outcome, type PageRow, SILENT } from './rows';
+import { alertBack, type DoubleTapRow, type Outcome, type PageRow, SILENT } from './rows';
 
 /** Every page the app is made of (the shell opens each by name). */
 export const NAMED_PAGES = [
@@ -49,6 +49,26 @@ export const NAMED_PAGES = [
 ];
 
 const MERGED = { loginStatus: 'K0000001', mergedMyfc: 'merged' };
+const SHOP_RECORDS = [
+  { storeId: '11', storeName: 'コリンバ駅前店' },
+  { storeId: '12', storeName: 'コリンバ中央通り店' },
+];
+/** Two registered shops, in the store and in the shell's copy. */
+const SHOPS: Partial<DoubleTapRow> = {
+  stored: { storeList: JSON.stringify(SHOP_RECORDS) },
+  native: { stores: SHOP_RECORDS },
+};
+
+/**
+ * A control that leaves the page (opens a screen, a map, a native list, starts the logout): tapped
+ * twice 120 ms apart, it makes its bridge call (or sets the page's address) once.
+ */
+const leaves = (
+  name: string,
+  selector: string,
+  op = 'goToUrl',
+  more: Partial<DoubleTapRow> = {},
+): DoubleTapRow => ({ name, selector, once: [op], gapMs: 120, ...more });
 
 const SERVER_ERROR = 'ただいまサーバが混み合っております。ご迷惑をおかけして申し訳ございません';
 const NETWORK_ERROR = '通信エラーが発生しました。電波状況をご確認ください';
@@ -100,6 +120,10 @@ export const PAGE_ROWS: PageRow[] = [
     ],
     outcomes: { default: SILENT },
     entryPoints: ['onRestart'],
+    doubleTaps: [
+      leaves('ranking product (iwv link)', 'a.iwv.product-link'),
+      leaves('block heading (plain link)', 'a.item-link', 'setOwnAddress'),
+    ],
   },
   {
     page: 'kap10_top_ad',
@@ -145,7 +169,17 @@ export const PAGE_ROWS: PageRow[] = [
     ],
   },
   { page: 'search', requests: [], outcomes: { default: SILENT } },
-  { page: 'favorites', requests: [], outcomes: { default: SILENT }, entryPoints: ['refreshView'] },
+  {
+    page: 'favorites',
+    requests: [],
+    outcomes: { default: SILENT },
+    entryPoints: ['refreshView'],
+    doubleTaps: [
+      leaves('favourite row', '.fav-row', 'goToUrl', {
+        native: { products: JSON.stringify([{ urlCd: '100001', title: '星の記憶' }]) },
+      }),
+    ],
+  },
   {
     page: 'search_result',
     requests: [{ service: 'catalogue', path: '/searchDetail.json', later: scrollToEnd }],
@@ -165,6 +199,7 @@ export const PAGE_ROWS: PageRow[] = [
         answer: 0,
         delay: { service: 'catalogue', path: '/works/detail.json', ms: 1500 },
       },
+      leaves('result row', 'a.result-item'),
     ],
   },
   {
@@ -194,6 +229,10 @@ export const PAGE_ROWS: PageRow[] = [
       error503: alertBack(),
     },
     entryPoints: ['refreshView'],
+    doubleTaps: [
+      leaves('stock row', '.stock-name', 'goToUrl', SHOPS),
+      leaves('area stock', '[data-action="areastock"]', 'startMap'),
+    ],
   },
 
   // Works
@@ -210,6 +249,10 @@ export const PAGE_ROWS: PageRow[] = [
       shape: { kind: 'alert', title: '作品情報が参照できません', after: 'stay' },
     },
     entryPoints: ['refreshView'],
+    doubleTaps: [
+      leaves('review list', '[data-action="review-list"]'),
+      leaves('stock search', '[data-action^="stock-"]'),
+    ],
   },
   {
     page: 'review_detail',
@@ -223,16 +266,19 @@ export const PAGE_ROWS: PageRow[] = [
     page: 'ranking_top',
     requests: [{ service: 'catalogue', path: '/korimbarankingsummary.json' }],
     outcomes: { default: alertBack() },
+    doubleTaps: [leaves('ranking row', '[data-row] button')],
   },
   {
     page: 'ranking',
     requests: [{ service: 'catalogue', path: '/korimbarankingresult.json' }],
     outcomes: { default: alertBack() },
+    doubleTaps: [leaves('ranking row', 'a.rank-row')],
   },
   {
     page: 'ranking_genre_list',
     requests: [{ service: 'catalogue', path: '/korimbarankingsummary.json' }],
     outcomes: { default: alertBack() },
+    doubleTaps: [leaves('genre row', '[data-code] button')],
   },
   {
     page: 'ranking_new',
@@ -259,6 +305,7 @@ export const PAGE_ROWS: PageRow[] = [
     ],
     outcomes: { default: SILENT },
     entryPoints: ['refreshView'],
+    doubleTaps: [leaves('ranking row', 'a.rank-link'), leaves('genre list', '#GenreButton', 'showGenreList')],
   },
 
   // Shops
@@ -269,6 +316,13 @@ export const PAGE_ROWS: PageRow[] = [
     entryPoints: ['refreshView'],
     doubleTaps: [
       { name: 'search', selector: 'button[type=submit]', once: ['goToUrl'], setup: typeKeyword('東京') },
+      leaves('logout', '#logout', 'doLogOut', {
+        stored: MERGED,
+        requests: { 'app.psgi': 1 },
+        delay: { service: 'account', path: '/app.psgi', ms: 1500 },
+      }),
+      leaves('map', '#map-button', 'startMap'),
+      leaves('registered shop', '[data-store-item]', 'goToUrl', SHOPS),
     ],
   },
   {
@@ -291,6 +345,8 @@ export const PAGE_ROWS: PageRow[] = [
         once: ['updateRegisteredStore', 'sendRequestStatus'],
         delay: { service: 'coupon', path: '/api/myfc/regist', ms: 1500 },
       },
+      leaves('shop row', '[data-row]'),
+      leaves('map', '[data-map]', 'startMap'),
     ],
   },
   {
@@ -310,6 +366,8 @@ export const PAGE_ROWS: PageRow[] = [
         once: ['updateRegisteredStore', 'sendRequestStatus'],
         delay: { service: 'coupon', path: '/api/myfc/regist', ms: 1500 },
       },
+      leaves('買取情報', '[data-purchase]'),
+      leaves('map', '[data-map]', 'startMap'),
     ],
   },
   {
@@ -322,6 +380,7 @@ export const PAGE_ROWS: PageRow[] = [
       unreadable: alertBack(NETWORK_ERROR),
       error503: alertBack(),
     },
+    doubleTaps: [leaves('offer link', 'a[data-outside]')],
   },
   {
     page: 'kap30_mystore',
@@ -330,6 +389,11 @@ export const PAGE_ROWS: PageRow[] = [
     stored: MERGED,
     noIndicator: true,
     entryPoints: ['refreshView'],
+    doubleTaps: [
+      leaves('keyword search', '#keyword-form button[type=submit]', 'setOwnAddress', {
+        setup: typeKeyword('渋谷'),
+      }),
+    ],
   },
 
   // Member

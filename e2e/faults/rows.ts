@@ -55,10 +55,18 @@ export interface PageRow {
 
 export interface DoubleTapRow {
   name: string;
-  /** The control, tapped twice 30 ms apart. */
+  /** The control, tapped twice `gapMs` apart. */
   selector: string;
+  /** Milliseconds between the two taps. Default 30. */
+  gapMs?: number;
   /** The bridge operation each action makes once (navigation, report). */
   once: string[];
+  /** Requests, by a part of their address, and how many one action sends (a double tap sends no more). */
+  requests?: Record<string, number>;
+  /** Key-value store entries this control needs, over the page's own. */
+  stored?: Record<string, string>;
+  /** The fake shell's native state this control needs (its copies of the shops and favourites). */
+  native?: Record<string, unknown>;
   /** Before the taps (a delayed request makes the second tap land while the first one runs). */
   delay?: { service: ServiceName; path: string; ms: number };
   /** What the user does first (types a keyword). */

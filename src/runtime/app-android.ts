@@ -13,18 +13,20 @@ import {
   overlayArgument,
   STORE_SEARCH_RESULT,
   STOREMAP,
-  setOwnAddress,
   titlebarArgument,
   WEB,
 } from './app-base';
-import type { App, AppEnv, DialogCallback, Generation } from './app-types';
+import type { App, DialogCallback, Generation, VariantEnv } from './app-types';
 import { bindFormRedirection } from './form-redirection';
+import { leaveTo } from './leave-guard';
 import { isTrue } from './native-bridge';
 import { guardBridge } from './native-caller';
 
-export function androidApp(generation: Generation, env: AppEnv): App {
-  const native = guardBridge(env.native, env.log ?? noop);
+export function androidApp(generation: Generation, env: VariantEnv): App {
+  // Navigation leaves through the bridge's leaving operations, which pass the page's guard.
+  const native = guardBridge(env.native, env.log ?? noop, env.leaving);
   const win = env.window;
+  const setOwnAddress = (address: string) => leaveTo(win, env.leaving, address);
   const app = baseApp(generation);
   const worksPrefix = `${serviceOrigin(env.settings, 'MAIN_SITE_HOST', 'http', { schemeSetting: false })}/works/`;
 
@@ -51,8 +53,8 @@ export function androidApp(generation: Generation, env: AppEnv): App {
         const dot = rest.indexOf('.');
         return native.call('goToUrl', `work_detail.html?urlCd=${dot < 0 ? rest : rest.slice(0, dot)}`);
       }
-      if (l.startsWith('#')) return setOwnAddress(win, l);
-      if (generation === 'newer' && l.startsWith(STORE_SEARCH_RESULT)) return setOwnAddress(win, l);
+      if (l.startsWith('#')) return setOwnAddress(l);
+      if (generation === 'newer' && l.startsWith(STORE_SEARCH_RESULT)) return setOwnAddress(l);
       native.call('goToUrl', l);
     },
     // The older generation has no such operations of its own; it offers the newer behaviour so that

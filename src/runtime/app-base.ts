@@ -95,8 +95,3 @@ export function overlayAddress(address?: string): string | undefined {
   if (address === undefined || address === null || address === '') return '';
   return passAddress(address);
 }
-
-/** The address a page sets for itself: a fragment move or a target the shell intercepts. */
-export function setOwnAddress(win: Window, address: string): void {
-  win.location.href = address;
-}

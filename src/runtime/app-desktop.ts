@@ -1,14 +1,19 @@
 /** The desktop variant of `app`: stands in for the shell with the browser's own dialogs and windows. */
 import { passAddress } from './address-gate';
-import { AREASTOCK, baseApp, overlayAddress, STOREMAP, setOwnAddress, WEB } from './app-base';
-import type { App, AppEnv, DialogCallback, Generation } from './app-types';
+import { AREASTOCK, baseApp, overlayAddress, STOREMAP, WEB } from './app-base';
+import type { App, DialogCallback, Generation, VariantEnv } from './app-types';
 import { desktopTitlebar } from './desktop-titlebar';
+import { callKey, leaveTo } from './leave-guard';
 
 export const DESKTOP_POSITION = { latitude: 35.607317, longitude: 139.67105 };
 
-export function desktopApp(generation: Generation, env: AppEnv): App {
+export function desktopApp(generation: Generation, env: VariantEnv): App {
   const win = env.window;
   const app = baseApp(generation);
+  const setOwnAddress = (address: string) => leaveTo(win, env.leaving, address);
+  const open = (address: string) => {
+    if (env.leaving.pass(callKey('open', [address]))) win.open(address);
+  };
   Object.assign(app, {
     MEDIUM_SCREEN: 320,
     alert(_title: string, message: string, callback?: DialogCallback) {
@@ -26,7 +31,7 @@ export function desktopApp(generation: Generation, env: AppEnv): App {
       const passed = passAddress(address);
       if (passed === undefined) return;
       if (generation === 'newer' && (passed.startsWith(AREASTOCK) || passed.startsWith(STOREMAP))) return;
-      setOwnAddress(win, passed);
+      setOwnAddress(passed);
     },
   } satisfies Partial<App>);
   if (generation === 'newer') {
@@ -36,20 +41,20 @@ export function desktopApp(generation: Generation, env: AppEnv): App {
       isRegisteredDeviceToken: () => false,
       goToUrl(address: string) {
         const passed = passAddress(address);
-        if (passed !== undefined) setOwnAddress(win, passed);
+        if (passed !== undefined) setOwnAddress(passed);
       },
       goToExternalUrl(address: string) {
         const passed = passAddress(address, undefined, WEB);
-        if (passed !== undefined) win.open(passed);
+        if (passed !== undefined) open(passed);
       },
       openOverlay(address?: string) {
         const passed = overlayAddress(address);
-        if (passed !== undefined) win.open(passed);
+        if (passed !== undefined) open(passed);
       },
       // A refused address is not opened, but the overlay still closes: closing must always work.
       closeOverlay(address?: string) {
         const passed = overlayAddress(address);
-        if (passed) win.open(passed);
+        if (passed) open(passed);
         win.close();
       },
       setTitlebar: (showTitle?: boolean, title?: string, showMagnifer?: boolean) =>

@@ -1,12 +1,14 @@
 /** The iPhone variant of `app`: speaks to the shell by setting the page's address to "app::" messages. */
 import { passAddress } from './address-gate';
-import { baseApp, setOwnAddress } from './app-base';
-import type { App, AppEnv, DialogCallback, Generation } from './app-types';
+import { baseApp } from './app-base';
+import type { App, DialogCallback, Generation, VariantEnv } from './app-types';
+import { staysOnPage } from './leave-guard';
 
 /**
  * The page's own address, set one message per task: the web view acts on the last address a task
  * sets and drops the ones before it, so a log written after an alert would lose the alert. The first
- * message of a task goes at once; later ones follow, in order, each in a task of its own.
+ * message of a task goes at once; later ones follow, in order, each in a task of its own. Dialogs,
+ * loading fragments and log messages all pass here, so the guard on leaving sits in `goTo`, not here.
  *
  *   const post = addressMessenger(window); post('app::goback'); post('app::log::x'); // both arrive
  */
@@ -19,7 +21,7 @@ export function addressMessenger(win: Window): (address: string) => void {
       busy = false;
       return;
     }
-    setOwnAddress(win, address);
+    win.location.href = address;
     win.setTimeout(next, 0);
   };
   return (address) => {
@@ -28,12 +30,12 @@ export function addressMessenger(win: Window): (address: string) => void {
       return;
     }
     busy = true;
-    setOwnAddress(win, address);
+    win.location.href = address;
     win.setTimeout(next, 0);
   };
 }
 
-export function iphoneApp(generation: Generation, env: AppEnv): App {
+export function iphoneApp(generation: Generation, env: VariantEnv): App {
   const win = env.window;
   const app = baseApp(generation);
   const post = addressMessenger(win);
@@ -53,7 +55,7 @@ export function iphoneApp(generation: Generation, env: AppEnv): App {
     goBack: () => post('app::goback'),
     goTo(address: string) {
       const passed = passAddress(address);
-      if (passed !== undefined) post(passed);
+      if (passed !== undefined && (staysOnPage(passed) || env.leaving.pass(passed))) post(passed);
     },
     log: (message: unknown) => post(`app::log::${String(message)}`),
   } satisfies Partial<App>);

@@ -4,6 +4,7 @@
  * page.
  */
 import type { Settings } from '../config/settings';
+import type { LeaveGuard } from './leave-guard';
 import type { NativeBridge } from './native-bridge';
 
 export type Generation = 'older' | 'newer';
@@ -88,4 +89,9 @@ export interface AppEnv {
   /** The current `app`, for form redirection, which uses the one in force at submission. */
   currentApp(): App | undefined;
   storeIds?: StoreIdSource;
+  /** The page's guard on leaving it, shared by every `app` of the page (absent: one of this `app`'s own). */
+  leaving?: LeaveGuard;
 }
+
+/** What a variant gets: the page's environment with its guard on leaving. */
+export type VariantEnv = AppEnv & { leaving: LeaveGuard };

@@ -7,6 +7,7 @@ import { androidApp } from './app-android';
 import { desktopApp } from './app-desktop';
 import { iphoneApp } from './app-iphone';
 import type { App, AppEnv, Generation, Variant } from './app-types';
+import { createLeaveGuard } from './leave-guard';
 
 export { overlayArgument, titlebarArgument } from './app-base';
 export { DESKTOP_POSITION } from './app-desktop';
@@ -21,9 +22,10 @@ export function chooseVariant(userAgent: string): Variant {
   return 'desktop';
 }
 
-/** Builds `app` for a generation and variant. */
+/** Builds `app` for a generation and variant. Every variant's navigation passes the page's leave guard. */
 export function createApp(generation: Generation, variant: Variant, env: AppEnv): App {
-  if (variant === 'android') return androidApp(generation, env);
-  if (variant === 'iphone') return iphoneApp(generation, env);
-  return desktopApp(generation, env);
+  const withGuard = { ...env, leaving: env.leaving ?? createLeaveGuard(env.log) };
+  if (variant === 'android') return androidApp(generation, withGuard);
+  if (variant === 'iphone') return iphoneApp(generation, withGuard);
+  return desktopApp(generation, withGuard);
 }

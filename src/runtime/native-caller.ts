@@ -7,6 +7,7 @@
  *   native.call('postGA', 'TS10', 'store_detail');  // nothing happens when postGA throws
  *   native.ask('getDisplayHeight', 0);              // the bridge's answer as it comes, else 0
  */
+import { callKey, createLeaveGuard, type LeaveGuard } from './leave-guard';
 import type { NativeBridge, NativeOperation } from './native-bridge';
 
 type Operation<K extends NativeOperation> = Exclude<NativeBridge[K], undefined>;
@@ -27,13 +28,31 @@ export interface NativeCaller {
 }
 
 /**
+ * The operations that leave the page: they open another screen, the outside browser or a native list,
+ * or start the logout. The same call again within a moment is part of a double tap and is dropped.
+ */
+export const LEAVING_OPERATIONS: ReadonlySet<NativeOperation> = new Set<NativeOperation>([
+  'goToUrl',
+  'startMap',
+  'openOverlay',
+  'closeOverlay',
+  'showGenreList',
+  'goToSettingMenu',
+  'goToStoreMenu',
+  'doLogOut',
+  'blank',
+]);
+
+/**
  * The guarded caller over a bridge (absent: every operation is skipped). A failure is reported as
  * `report("<op> failed", error)`; a failure while reporting (the bridge's own `log` throwing) is dropped,
- * as reporting it would run into the same failure again.
+ * as reporting it would run into the same failure again. A leaving operation passes `leaving`, the
+ * page's guard (by default one of its own).
  */
 export function guardBridge(
   bridge: Partial<NativeBridge> | null | undefined,
   report: (...values: unknown[]) => void,
+  leaving: LeaveGuard = createLeaveGuard(report),
 ): NativeCaller {
   let reporting = false;
   const fail = (op: string, error: unknown) => {
@@ -52,6 +71,7 @@ export function guardBridge(
     try {
       const fn: unknown = bridge[op];
       if (typeof fn !== 'function') return fallback;
+      if (LEAVING_OPERATIONS.has(op) && !leaving.pass(callKey(op, args))) return fallback;
       return (fn as (...a: unknown[]) => unknown).apply(bridge, args);
     } catch (error) {
       fail(op, error);

@@ -9,6 +9,7 @@
 import { settings as buildSettings, type Settings } from '../config/settings';
 import { setRefusalLog } from './address-gate';
 import { type App, chooseVariant, createApp, type Generation, type StoreIdSource } from './app';
+import { createLeaveGuard, forgetOnReturn, guardPlainExits, type LeaveGuard, leaveTo } from './leave-guard';
 import { bindHeaderSearch, blockReady } from './link-classes';
 import type { NativeBridge } from './native-bridge';
 import { guardBridge, type NativeCaller } from './native-caller';
@@ -78,6 +79,14 @@ export interface Page {
   onReady(start: () => void): void;
   /** `_log`: passes the values to the bridge log while `_debug` is set. */
   log(...values: unknown[]): void;
+  /**
+   * The page's one guard on leaving it: every `app`'s navigation, the bridge's leaving operations and
+   * the page's own address pass it, so a double tap leaves once. An action that leaves only after an
+   * answer (the logout) passes it first.
+   */
+  leaving: LeaveGuard;
+  /** Sets the page's own address (a "rivodiriva://" or "app::" form the shell intercepts), once per double tap. */
+  setOwnAddress(address: string): void;
 }
 
 type PageGlobals = Window & {
@@ -101,7 +110,10 @@ export function startPage(options: PageOptions): Page {
     console.warn(...values);
   });
   setStorageLog(log);
-  const native = guardBridge(bridge, log);
+  const leaving = createLeaveGuard(log);
+  guardPlainExits(win, leaving);
+  forgetOnReturn(win, leaving);
+  const native = guardBridge(bridge, log, leaving);
   const queue = createReadyQueue(win.document, (error) => log('start failed', String(error)));
   const currentApp = () => win.app;
 
@@ -121,6 +133,7 @@ export function startPage(options: PageOptions): Page {
       window: win,
       storeIds: options.storeIds,
       currentApp,
+      leaving,
       // Each Android script registers the redirection; bound twice, one submission would navigate twice.
       onReady(start) {
         if (formRedirection) return;
@@ -146,6 +159,8 @@ export function startPage(options: PageOptions): Page {
     window: win,
     onReady: (start) => queue.add(start),
     log,
+    leaving,
+    setOwnAddress: (address) => leaveTo(win, leaving, address),
   };
   return page;
 }

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { createWorld } from '../../test/support/test-world';
 import { settings } from '../config/settings';
 import type { App } from '../runtime/app';
+import { createLeaveGuard } from '../runtime/leave-guard';
 import { Messages } from '../runtime/messages';
 import { doLogOut, endLogOut, logoutAddress } from './log-out';
 
@@ -42,6 +43,23 @@ describe('doLogOut', () => {
     expect(w.app.argsOf('doLogOut')).toEqual([[ids]]);
     expect(w.reports()).toEqual([['GET_SHOP', '', status]]);
     expect(w.app.ops().indexOf('sendRequestStatus')).toBeLessThan(w.app.ops().indexOf('doLogOut'));
+  });
+
+  it('a double tap is one logout: the second asks the account nothing, and one later is a logout again', async () => {
+    const w = logOutWorld();
+    await w.logIn();
+    let clock = 0;
+    const leaving = createLeaveGuard(undefined, 1000, () => clock);
+    const logOut = () => doLogOut({ app: w.appFake, create: w.nativeFirst, leaving });
+    const asked = w.hosts.urls.length;
+    await Promise.all([logOut(), logOut()]);
+    const oneLogout = w.hosts.urls.length - asked;
+    expect(oneLogout).toBeGreaterThan(0);
+    expect(w.app.argsOf('doLogOut')).toEqual([['21,22']]);
+    clock += 1000;
+    await logOut();
+    expect(w.hosts.urls.length - asked).toBe(2 * oneLogout);
+    expect(w.app.argsOf('doLogOut')).toHaveLength(2);
   });
 });
 

@@ -8,7 +8,7 @@
  *
  * The settings screen offers both as shell globals; the store menu's logout control calls `doLogOut`.
  *
- *   await doLogOut({ app: page.app, create: () => new NativeFirstStoreList(listOptions) });
+ *   await doLogOut({ app: page.app, create: () => new NativeFirstStoreList(listOptions), leaving: page.leaving });
  *   await endLogOut({ app: page.app, store: page.store, settings: page.settings, render });
  */
 import { type Settings, serviceOrigin } from '../config/settings';
@@ -21,6 +21,7 @@ import {
   type Lock,
   pageLock,
 } from '../runtime/http';
+import type { LeaveGuard } from '../runtime/leave-guard';
 import { Messages } from '../runtime/messages';
 import type { KeyValueStore } from '../runtime/storage';
 import { LOGIN_KEY, MERGED_KEY } from './login-markers';
@@ -40,6 +41,11 @@ export interface DoLogOutOptions {
   app: Pick<App, 'doLogOut'>;
   /** Makes the page's store list object (the settings screen and the store menu use the native-first one). */
   create: () => StoreList;
+  /**
+   * The page's guard on leaving: the logout leaves the page only after the account has answered, so a
+   * second tap is dropped here, before it asks the account again.
+   */
+  leaving?: LeaveGuard;
 }
 
 /**
@@ -47,6 +53,7 @@ export interface DoLogOutOptions {
  * ",". A failed fetch is reported by the sync itself; the logout goes on with the list as it was.
  */
 export async function doLogOut(options: DoLogOutOptions): Promise<void> {
+  if (options.leaving && !options.leaving.pass('logout')) return;
   const list = options.create();
   await list.syncMyFcAndAppFc();
   options.app.doLogOut(list.getAppStoreIdList().join(','));

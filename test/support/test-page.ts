@@ -6,6 +6,7 @@ import type { KapiContext } from '../../src/clients/kapi';
 import { settings } from '../../src/config/settings';
 import { setRefusalLog } from '../../src/runtime/address-gate';
 import { type App, createApp, type Generation } from '../../src/runtime/app';
+import { createLeaveGuard, leaveTo } from '../../src/runtime/leave-guard';
 import type { NativeBridge } from '../../src/runtime/native-bridge';
 import { guardBridge } from '../../src/runtime/native-caller';
 import type { Page } from '../../src/runtime/page-runtime';
@@ -35,6 +36,7 @@ export function testPage(options: TestPageOptions = {}) {
   const log = (...values: unknown[]) => void logged.push(values);
   setRefusalLog(log);
   setStorageLog(log);
+  const leaving = createLeaveGuard(log);
   const app: App = createApp(generation, 'android', {
     settings,
     native: native.bridge,
@@ -42,17 +44,20 @@ export function testPage(options: TestPageOptions = {}) {
     window,
     onReady: () => {},
     currentApp: () => app,
+    leaving,
   });
   const page: Page = {
     app,
     currentApp: () => app,
     generation,
     settings,
-    native: guardBridge(native.bridge, log),
+    native: guardBridge(native.bridge, log, leaving),
     store,
     window,
     onReady: (start) => start(),
     log,
+    leaving,
+    setOwnAddress: (address) => leaveTo(window, leaving, address),
   };
   const kapi: KapiContext = {
     app: () => app,

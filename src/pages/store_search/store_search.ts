@@ -32,7 +32,10 @@ page.onReady(() => {
       bannerImage: byId('banner-image'),
       logout: byId('logout'),
     },
-    { storeList, logOut: () => doLogOut({ app: page.currentApp(), create: storeList }) },
+    {
+      storeList,
+      logOut: () => doLogOut({ app: page.currentApp(), create: storeList, leaving: page.leaving }),
+    },
   );
   byId('map-button').addEventListener('click', () => menu?.mapClick());
 });

@@ -5,7 +5,6 @@
 
 import { html, render } from 'lit-html';
 import type { Page } from '../../runtime/page-runtime';
-import { createRepeatGuard } from '../../runtime/repeat-guard';
 import { encodeComponent } from '../../runtime/uri-text';
 
 export interface SearchType {
@@ -100,16 +99,8 @@ export function startSearchOverlay(
   root: HTMLElement,
   options: SearchOverlayOptions = {},
 ): SearchOverlay {
-  // A double tap on the search button opens one result screen.
-  const once = createRepeatGuard();
-  const go =
-    options.navigate ??
-    ((address: string) => {
-      page.window.location.href = address;
-    });
-  const navigate = (address: string) => {
-    if (once.pass(address)) go(address);
-  };
+  // The page's own address keeps a double tap on the search button to one result screen.
+  const navigate = options.navigate ?? ((address: string) => page.setOwnAddress(address));
   render(overlayTemplate(), root);
   const keyword = root.querySelector('#search-keyword') as HTMLInputElement;
   const type = root.querySelector('#search-type') as HTMLSelectElement;

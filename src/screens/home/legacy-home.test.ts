@@ -1,5 +1,9 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordingBridge } from '../../../test/support/recording-bridge';
+import { settings } from '../../config/settings';
+import { type App, bindFormRedirection, createApp } from '../../runtime/app';
+import { createLeaveGuard } from '../../runtime/leave-guard';
 import { createMemoryStore } from '../../runtime/storage';
 import { bindPressedLook, legacyMenu, PRESSED_CLASS, runCouponCheck } from './legacy-menu';
 import { startLegacySearchForm } from './legacy-search-form';
@@ -28,13 +32,23 @@ function searchForm(stored: Record<string, string> = {}) {
     clock += ms;
     vi.advanceTimersByTime(ms);
   };
-  startLegacySearchForm(elements, { store, now: () => clock });
-  // What the bridge's form redirection would see: it listens on the form itself.
-  const submitted: string[] = [];
-  form.addEventListener('submit', (e) => {
-    e.preventDefault();
-    submitted.push(new URLSearchParams(new FormData(form) as unknown as string[][]).toString());
+  startLegacySearchForm(elements, { store });
+  // The page's Android `app` and its form redirection, which listens on the form itself.
+  const rec = recordingBridge();
+  const app: App = createApp('older', 'android', {
+    settings,
+    native: rec.bridge,
+    window,
+    onReady: () => {},
+    currentApp: () => app,
+    leaving: createLeaveGuard(undefined, 1000, () => clock),
   });
+  bindFormRedirection(document, () => app);
+  const submitted = {
+    get value() {
+      return rec.argsOf('goToUrl').map((a) => String(a[0]));
+    },
+  };
   const submit = () => form.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
   return { ...elements, store, submitted, submit, tick };
 }
@@ -81,16 +95,16 @@ describe('legacy search form', () => {
     tick(200);
     keyword.value = '  ';
     submit();
-    expect(submitted).toEqual([]);
+    expect(submitted.value).toEqual([]);
 
     keyword.value = '星';
     submit();
     tick(300);
     submit();
-    expect(submitted).toEqual(['item=211&_original-form-handler=1&k=%E6%98%9F']);
+    expect(submitted.value).toEqual(['search_result.html?item=211&_original-form-handler=1&k=%E6%98%9F']);
     tick(1000);
     submit();
-    expect(submitted).toHaveLength(2);
+    expect(submitted.value).toHaveLength(2);
   });
 });
 

@@ -5,7 +5,6 @@
  */
 import { html, render } from 'lit-html';
 import { trimKeyword } from '../../runtime/helpers';
-import { createRepeatGuard, REPEAT_WINDOW_MS } from '../../runtime/repeat-guard';
 import { type KeyValueStore, writeItem } from '../../runtime/storage';
 import { TimerLoop } from '../../runtime/timer-loop';
 
@@ -67,7 +66,6 @@ export interface LegacySearchFormElements {
 
 export interface LegacySearchFormOptions {
   store: KeyValueStore;
-  now?: () => number;
 }
 
 export function startLegacySearchForm(
@@ -75,7 +73,6 @@ export function startLegacySearchForm(
   options: LegacySearchFormOptions,
 ): { stop(): void } {
   const { form, type, keyword, button } = elements;
-  const now = options.now ?? Date.now;
   const store = (value: string) => writeItem(options.store, SEARCH_ITEM_KEY, value);
 
   renderOptions(type);
@@ -90,18 +87,14 @@ export function startLegacySearchForm(
   });
   loop.start(KEYWORD_CHECK_MS);
 
-  // Checked again at submission: the keyword may have been cleared since the last check, and a double
-  // tap must not open the result screen twice. Capturing at the document runs before the bridge's form
-  // redirection, which listens on the form itself.
-  const submitted = createRepeatGuard(REPEAT_WINDOW_MS, now);
+  // Checked again at submission: the keyword may have been cleared since the last check. Capturing at
+  // the document runs before the bridge's form redirection, which listens on the form itself. (The
+  // page's guard on leaving keeps a double tap to one search.)
   form.ownerDocument.addEventListener(
     'submit',
     (event) => {
       if (event.target !== form) return;
-      const fields = new URLSearchParams(
-        Array.from(new FormData(form), ([k, v]) => [k, String(v)] as [string, string]),
-      ).toString();
-      if (trimKeyword(keyword.value) === '' || !submitted.pass(fields)) {
+      if (trimKeyword(keyword.value) === '') {
         event.preventDefault();
         event.stopImmediatePropagation();
       }

@@ -162,7 +162,7 @@ export function startTopScreen(page: Page, el: TopElements, options: TopOptions 
       el.coupon.hidden = true;
       if (el.campaign.hidden) el.eventBand.classList.remove('has-event');
       page.native.call('displayedCoupon');
-      page.window.location.href = 'rivodiriva://coupon/';
+      page.setOwnAddress('rivodiriva://coupon/');
     },
   };
 }

@@ -75,7 +75,7 @@ export function startMyStore(page: Page, el: MyStoreElements, options: MyStoreOp
         page.currentApp().alert(SEARCH_TITLE, EMPTY_KEYWORD);
         return;
       }
-      page.window.location.href = `rivodiriva://store_search_result/?k=${encodeValue(keyword)}`;
+      page.setOwnAddress(`rivodiriva://store_search_result/?k=${encodeValue(keyword)}`);
     },
     true,
   );

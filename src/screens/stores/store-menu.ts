@@ -7,7 +7,6 @@
 import { encodeValue, passAddress } from '../../runtime/address-gate';
 import type { Page } from '../../runtime/page-runtime';
 import { textOf } from '../../runtime/record-helpers';
-import { createRepeatGuard } from '../../runtime/repeat-guard';
 import { TTemplate } from '../../runtime/template';
 import { refreshLoginOnDisagreement } from '../../state/login-markers';
 import type { StoreList } from '../../state/store-list';
@@ -150,8 +149,6 @@ export function startStoreMenu(page: Page, el: StoreMenuElements, options: Store
     }
   });
 
-  // A double tap on the search button is one search.
-  const submitted = createRepeatGuard();
   // Ahead of the bridge's form redirection, so one submission has one outcome.
   page.window.document.addEventListener(
     'submit',
@@ -165,7 +162,8 @@ export function startStoreMenu(page: Page, el: StoreMenuElements, options: Store
         return;
       }
       const address = `${el.form.getAttribute('action') ?? ''}?${formQuery(el.form)}`;
-      if (submitted.pass(address)) app().goTo(address);
+      // A double tap on the search button is one search: `goTo` leaves the page once.
+      app().goTo(address);
     },
     true,
   );

@@ -37,7 +37,7 @@ export function createWorkLinks(o: WorkLinksOptions): WorkLinks {
   const { page } = o;
   const setOwnAddress = (address: string) => {
     const passed = passAddress(address, page.log);
-    if (passed) page.window.location.href = passed;
+    if (passed) page.setOwnAddress(passed);
   };
 
   const links: WorkLinks = {
