@@ -3,42 +3,12 @@ import { passAddress } from './address-gate';
 import { baseApp } from './app-base';
 import type { App, DialogCallback, Generation, VariantEnv } from './app-types';
 import { staysOnPage } from './leave-guard';
-
-/**
- * The page's own address, set one message per task: the web view acts on the last address a task
- * sets and drops the ones before it, so a log written after an alert would lose the alert. The first
- * message of a task goes at once; later ones follow, in order, each in a task of its own. Dialogs,
- * loading fragments and log messages all pass here, so the guard on leaving sits in `goTo`, not here.
- *
- *   const post = addressMessenger(window); post('app::goback'); post('app::log::x'); // both arrive
- */
-export function addressMessenger(win: Window): (address: string) => void {
-  const waiting: string[] = [];
-  let busy = false;
-  const next = () => {
-    const address = waiting.shift();
-    if (address === undefined) {
-      busy = false;
-      return;
-    }
-    win.location.href = address;
-    win.setTimeout(next, 0);
-  };
-  return (address) => {
-    if (busy) {
-      waiting.push(address);
-      return;
-    }
-    busy = true;
-    win.location.href = address;
-    win.setTimeout(next, 0);
-  };
-}
+import { ownAddress } from './own-address';
 
 export function iphoneApp(generation: Generation, env: VariantEnv): App {
   const win = env.window;
   const app = baseApp(generation);
-  const post = addressMessenger(win);
+  const post = ownAddress(win);
   const send = (...fields: string[]) => post(fields.join('::'));
   Object.assign(app, {
     alert(title: string, message: string, callback?: DialogCallback) {

@@ -73,7 +73,7 @@ describe('goTo routing on Android', () => {
     ['newer', 'rivodiriva://store_search_result/?k=a'],
   ])('%s %s sets the page address for the shell', (generation, address) => {
     const location = { href: 'kap30_mystore.html' };
-    const { app, calls } = android(generation, {}, { location } as unknown as Window);
+    const { app, calls } = android(generation, {}, { location, setTimeout: () => 0 } as unknown as Window);
     app.goTo(address);
     expect(calls).toEqual([]);
     expect(location.href).toBe(address);
@@ -248,6 +248,7 @@ describe('desktop variant', () => {
       history: { back: vi.fn() },
       location: { href: '' },
       document,
+      setTimeout: () => 0,
     };
     const app = createApp(generation, 'desktop', {
       settings,

@@ -8,6 +8,7 @@
  *   const leaving = createLeaveGuard(page.log);
  *   if (leaving.pass(address)) location.href = address;
  */
+import { ownAddress } from './own-address';
 import { REPEAT_WINDOW_MS } from './repeat-guard';
 
 export interface LeaveGuard {
@@ -57,7 +58,7 @@ export function callKey(op: string, args: readonly unknown[]): string {
  * The one way the runtime and the screens navigate the page itself.
  */
 export function leaveTo(win: Window, leaving: LeaveGuard, address: string): void {
-  if (staysOnPage(address) || leaving.pass(address)) win.location.href = address;
+  if (staysOnPage(address) || leaving.pass(address)) ownAddress(win)(address);
 }
 
 /**
