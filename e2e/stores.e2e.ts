@@ -70,6 +70,21 @@ test('the road: store menu, keyword, result, register, shop page, coupon', async
   expect(await callsOf(page, 'goToUrl')).toEqual([['app::coupon']]);
 });
 
+test('the store menu offers the logout only to a member who may be logged in', async ({ page, openPage }) => {
+  await shell(page, { stores: shops('11') });
+  await openPage('store_search');
+  await expect(page.locator('#store-list a')).toHaveText(['コリンバ11号店']);
+  await expect(page.getByRole('button', { name: 'ログアウト' })).toBeHidden();
+  await page.request.post('/__account/login', { data: { kolid: 'K0000001' } });
+  await page.evaluate(() => {
+    localStorage.setItem('loginStatus', 'K0000001');
+    localStorage.setItem('mergedMyfc', 'merged');
+  });
+  await page.evaluate(() => (window as unknown as { refreshView(): unknown }).refreshView());
+  await page.getByRole('button', { name: 'ログアウト' }).click();
+  await expect.poll(() => callsOf(page, 'doLogOut')).toHaveLength(1);
+});
+
 test('closed shops: one check, one removal, the two closed ones reported and gone', async ({
   page,
   openPage,

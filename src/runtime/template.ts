@@ -12,6 +12,9 @@
  */
 import { passAddress } from './address-gate';
 import { textOf } from './record-helpers';
+import { isTruthy } from './truthy';
+
+export { isTruthy };
 
 export type TokenType = 'nil' | 'string' | 'variable' | 'if' | 'then' | 'else';
 
@@ -132,23 +135,6 @@ function insertValue(value: unknown): string {
   if (value === undefined || value === null) return '';
   if (isRaw(value)) return textOf(value.val);
   return escapeText(textOf(value));
-}
-
-/**
- * The truth rule of conditions: present, and not loosely equal to zero (the empty text, 0, false,
- * "0", "00", white space, an empty list or one whose text form is zero). The text "false" is true.
- */
-export function isTruthy(value: unknown): boolean {
-  if (value === undefined || value === null) return false;
-  if (typeof value === 'string') return Number(value) !== 0;
-  if (typeof value === 'number') return value !== 0;
-  if (typeof value === 'boolean') return value;
-  try {
-    // biome-ignore lint/suspicious/noDoubleEquals: the rule is loose equality with zero, lists included
-    return !(value == 0);
-  } catch {
-    return true;
-  }
 }
 
 type Lookup = (values: unknown, offset: number) => unknown;

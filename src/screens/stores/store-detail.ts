@@ -2,6 +2,7 @@
  * The shop page: one shop with its photo, register icon and buttons, coupon button, offers (folding
  * out), information, products, services and badges. The native tutorial's pages 5 and 6 run over it.
  */
+import { html, render } from 'lit-html';
 import type { KwsRequestOptions } from '../../clients/kws-client';
 import { encodeValue, passAddress } from '../../runtime/address-gate';
 import { getICSQueryParameters, noImage } from '../../runtime/helpers';
@@ -17,7 +18,8 @@ import {
   STORE_DELETE_BUTTON_MESSAGE,
   STORE_REGIST_BUTTON_MESSAGE,
 } from './register-handlers';
-import { couponMarkup, purchaseAddress, REG_ICON_OFF, REG_ICON_ON, renderDetail } from './store-detail-view';
+import { purchaseAddress } from './store-detail-values';
+import { couponTemplate, detailTemplate, REG_ICON_OFF, REG_ICON_ON } from './store-detail-view';
 
 export const STORE_DETAIL_PATH = '/store/v0/store/detail.json';
 export const NO_SHOP_MESSAGE = 'お店情報が参照できません';
@@ -137,7 +139,7 @@ export function startStoreDetail(
     const picture = icon?.querySelector('img');
     if (picture) picture.src = registered ? REG_ICON_ON : REG_ICON_OFF;
     const slot = el.detail.querySelector<HTMLElement>('#coupon-slot');
-    if (slot) slot.innerHTML = couponMarkup(registered);
+    if (slot) render(couponTemplate(registered), slot);
   };
 
   const onStoreRegisterBtn = async (button: HTMLElement) => {
@@ -196,10 +198,10 @@ export function startStoreDetail(
     native.call('sendAATag', `店舗紹介:${storeName}`, '店舗検索');
     await refreshLoginOnDisagreement(page.store, app(), () => options.storeList().checkLogin());
     const drawnState = await options.storeList().isStoreAdded(textOf(entry.storeId) || storeId);
-    el.detail.innerHTML = renderDetail(entry, page.settings, { registered: drawnState });
+    render(detailTemplate(entry, page.settings, { registered: drawnState }), el.detail);
     registered = couponState;
     const slot = el.detail.querySelector<HTMLElement>('#coupon-slot');
-    if (slot) slot.innerHTML = couponMarkup(couponState);
+    if (slot) render(couponTemplate(couponState), slot);
     const first = el.detail.querySelector<HTMLElement>('.offer-head');
     if (first) foldOffer(first, true);
     startPhoto();
@@ -210,7 +212,7 @@ export function startStoreDetail(
   };
 
   const showMessage = (text: string) => {
-    el.detail.innerHTML = `<p class="empty-note">${text}</p>`;
+    render(html`<p class="empty-note">${text}</p>`, el.detail);
   };
 
   const start = async () => {

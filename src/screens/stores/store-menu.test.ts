@@ -18,6 +18,8 @@ function setup(
     answers?: Record<string, unknown>;
     coupon?: unknown;
     stored?: Record<string, string>;
+    /** The account's login answer. Default: logged in as K1. */
+    login?: unknown;
   } = {},
 ) {
   document.body.innerHTML = MARKUP;
@@ -42,7 +44,9 @@ function setup(
     now: () => 1,
     fetch: (async (input: RequestInfo | URL) => {
       urls.push(String(input));
-      if (String(input).includes('api_getLoginStatus')) return new Response('{"kolid":"K1"}');
+      if (String(input).includes('api_getLoginStatus')) {
+        return new Response(JSON.stringify(options.login ?? { kolid: 'K1' }));
+      }
       return new Response(JSON.stringify(options.coupon ?? { result: 0 }));
     }) as typeof fetch,
   };
@@ -120,6 +124,32 @@ describe('renderStoreList', () => {
     await second;
     await settle();
     expect(s.native.argsOf('updateRegisteredStore')).toEqual([['11', '店11', 1]]);
+  });
+});
+
+describe('the logout control', () => {
+  it.each([
+    ['both logged out', {}, '0', undefined, true],
+    ['both logged in', { loginStatus: 'K1' }, '1', undefined, false],
+    ['marker present, native "0", the account still logged in', { loginStatus: 'K1' }, '0', undefined, false],
+    ['marker present, native "0", the account logged out', { loginStatus: 'K1' }, '0', {}, true],
+    ['marker absent, native "1", the account logged out', {}, '1', {}, false],
+  ])('%s: hidden %j', async (_name, stored, native, login, hidden) => {
+    const s = setup({ stored, answers: { getUserLoginStatus: native }, login });
+    s.$('logout').hidden = !hidden;
+    await settle();
+    await settle();
+    expect(s.$('logout').hidden).toBe(hidden);
+  });
+
+  it('follows a logout done elsewhere when the screen is shown again', async () => {
+    const s = setup({ stored: { loginStatus: 'K1' }, answers: { getUserLoginStatus: '1' } });
+    await settle();
+    expect(s.$('logout').hidden).toBe(false);
+    s.store.removeItem('loginStatus');
+    s.native.answers.getUserLoginStatus = '0';
+    await s.menu.refreshView();
+    expect(s.$('logout').hidden).toBe(true);
   });
 });
 

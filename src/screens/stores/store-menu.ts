@@ -1,14 +1,14 @@
 /**
  * The store menu: the registered shops (reported to the native side on every drawing, checked once
  * per page life for closed shops), a keyword search aimed at the result screen, the map, a campaign
- * banner from the native side and the logout control.
+ * banner from the native side and the logout control, shown while the member may be logged in.
  */
 
 import { encodeValue, passAddress } from '../../runtime/address-gate';
 import type { Page } from '../../runtime/page-runtime';
 import { textOf } from '../../runtime/record-helpers';
 import { TTemplate } from '../../runtime/template';
-import { refreshLoginOnDisagreement } from '../../state/login-markers';
+import { LOGIN_KEY, refreshLoginOnDisagreement } from '../../state/login-markers';
 import type { StoreList } from '../../state/store-list';
 
 export const NO_STORE_HINT =
@@ -60,11 +60,19 @@ export function startStoreMenu(page: Page, el: StoreMenuElements, options: Store
   let closedCheckAsked = false;
   let drawings = 0;
 
+  // Shown while the member may be logged in: by the stored marker or by the native side's status.
+  // Only when both say logged out is there nothing to log out of.
+  const drawLogout = () => {
+    el.logout.hidden = page.store.getItem(LOGIN_KEY) === null && String(app().getUserLoginStatus()) === '0';
+  };
+
   const renderStoreList = async () => {
     const drawing = ++drawings;
     try {
       const list = options.storeList();
-      await refreshLoginOnDisagreement(page.store, app(), () => options.storeList().checkLogin());
+      await refreshLoginOnDisagreement(page.store, app(), () => options.storeList().checkLogin()).finally(
+        drawLogout,
+      );
       const ids = await list.getStoreIdList();
       // A later drawing has started: it draws and reports instead.
       if (drawing !== drawings) return;

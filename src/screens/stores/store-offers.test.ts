@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { drawn, markupOf, parsed } from '../../../test/support/drawn';
 import { testPage } from '../../../test/support/test-page';
 import type { KwsRequestOptions } from '../../clients/kws-client';
 import type { HttpResult } from '../../runtime/http';
@@ -24,7 +25,7 @@ describe('linkify', () => {
     [undefined, ''],
     [null, ''],
   ])('%j', (text, markup) => {
-    expect(linkify(text)).toBe(markup);
+    expect(markupOf(drawn(linkify(text)))).toBe(markupOf(parsed(markup)));
   });
 });
 

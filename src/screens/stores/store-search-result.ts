@@ -82,7 +82,11 @@ export function searchErrorDialog(answer: unknown): [string, string] {
 
 const wholeNumber = (value: unknown) => Number.parseInt(textOf(value), 10);
 
-/** The markup of a good answer: the header lines, the rows and the note when hits were cut off. */
+/**
+ * The markup of a good answer: the header lines, the rows and the note when hits were cut off. Kept
+ * as `TTemplate` text rather than lit-html templates: this list must show its rows nearly as soon as
+ * a bare page would, and the string path measures faster (`npm run bench -- store`).
+ */
 export function renderResult(view: AnyRecord, registered: ReadonlySet<string>): string {
   const { row: rowTemplate, head: headTemplate } = compiled();
   const shops = recordsOf(view.entry);
