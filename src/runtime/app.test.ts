@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { addressWindow } from '../../test/support/address-window';
 import { HOSTILE_ADDRESSES } from '../../test/support/hostile-addresses';
 import { recordingBridge } from '../../test/support/recording-bridge';
 import { settings } from '../config/settings';
@@ -194,16 +195,7 @@ describe('setTitlebar text', () => {
 
 describe('iPhone variant', () => {
   it('speaks by address messages, joining fields as they are, one message per task', () => {
-    const seen: string[] = [];
-    const tasks: Array<() => void> = [];
-    const win = {
-      location: {
-        set href(v: string) {
-          seen.push(v);
-        },
-      },
-      setTimeout: (run: () => void) => tasks.push(run),
-    } as unknown as Window;
+    const { window: win, seen, runTasks } = addressWindow();
     const app = createApp('newer', 'iphone', {
       settings,
       window: win,
@@ -222,7 +214,7 @@ describe('iPhone variant', () => {
     app.updateRegisteredStore('1', 'n', 1);
     // The web view acts on the last address of a task: only the first goes now, the rest one a task.
     expect(seen).toEqual(['app::alert::確認::よろしいですか::OK::キャンセル']);
-    for (let task = tasks.shift(); task; task = tasks.shift()) task();
+    runTasks();
     expect(seen).toEqual([
       // The given labels in the given order: answer 0 is yesTitle for every caller.
       'app::alert::確認::よろしいですか::OK::キャンセル',
