@@ -2,6 +2,7 @@ import './product_detail.css';
 import { pageKwsClient } from '../../clients/kws-client';
 import { pageLock } from '../../runtime/http';
 import { createSanitiser } from '../../runtime/sanitise';
+import { installFavouriteActions } from '../../screens/catalogue/favourite-actions';
 import {
   createProductDetailScreen,
   type ProductTabViews,
@@ -9,7 +10,6 @@ import {
 import { copyrightMarkup, TAB_VIEWS_GLOBAL, TAB_VIEWS_SCRIPT } from '../../screens/catalogue/product-records';
 import { getRentalStartDate } from '../../screens/catalogue/product-stock-view';
 import { createAgeLimitAuth } from '../../state/display-history';
-import { installFavouriteActions } from '../../state/favourite-actions';
 import { createReviewStateClient } from '../../state/review-state';
 import { NativeFirstStoreList } from '../../state/store-list';
 import { startPageWithStores } from '../page-wiring';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { brokenCases } from '../../../test/support/recording-bridge';
 import { testPage } from '../../../test/support/test-page';
-import { createFavouriteActions } from '../../state/favourite-actions';
 import type { ProductRecord } from '../../state/product-list';
+import { createFavouriteActions } from './favourite-actions';
 import {
   EMPTY_HEADING,
   FIRST_ROWS,

@@ -9,8 +9,8 @@ import { loaderImage, loadingImage } from '../../runtime/helpers';
 import type { Page } from '../../runtime/page-runtime';
 import { textOf } from '../../runtime/record-helpers';
 import { escapeHTML } from '../../runtime/template';
-import type { FavouriteActions } from '../../state/favourite-actions';
 import type { ProductRecord } from '../../state/product-list';
+import type { FavouriteActions } from './favourite-actions';
 import { LongPress, type LongPressOptions } from './long-press';
 
 export const EMPTY_HEADING = '現在登録されているお気に入りはありません。';

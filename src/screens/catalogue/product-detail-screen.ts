@@ -16,8 +16,8 @@ import { Messages } from '../../runtime/messages';
 import type { Page } from '../../runtime/page-runtime';
 import { type AnyRecord, isPlainRecord, textOf } from '../../runtime/record-helpers';
 import type { Sanitiser } from '../../runtime/sanitise';
-import type { FavouriteActions } from '../../state/favourite-actions';
 import type { ReviewStateClient } from '../../state/review-state';
+import type { FavouriteActions } from './favourite-actions';
 import { reviewInputAddress, SAFARI, videoSearchAddress } from './product-links';
 import { copyrightMarkup, workRecordOf } from './product-records';
 import {

@@ -9,7 +9,7 @@ import { classifyAddress, encodeValue } from '../../runtime/address-gate';
 import { formatDate, formatDateTime, formatPrice } from '../../runtime/formatters';
 import { type AnyRecord, isPlainRecord, textOf } from '../../runtime/record-helpers';
 import { escapeHTML, raw, TTemplate } from '../../runtime/template';
-import { STAR_ID_PREFIX, STAR_OFF, STAR_ON } from '../../state/favourite-actions';
+import { STAR_ID_PREFIX, STAR_OFF, STAR_ON } from './favourite-star';
 import { type LinkSettings, partnerLinks } from './product-links';
 import { ratingPicture } from './product-records';
 

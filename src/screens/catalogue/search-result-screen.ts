@@ -18,7 +18,7 @@ import type { Page } from '../../runtime/page-runtime';
 import { isPlainRecord, textOf } from '../../runtime/record-helpers';
 import { appendRows, pagePlacement } from '../../runtime/row-append';
 import { writeItem } from '../../runtime/storage';
-import type { FavouriteActions } from '../../state/favourite-actions';
+import type { FavouriteActions } from './favourite-actions';
 import { SearchPager } from './search-pager';
 import { searchRow } from './search-rows';
 import {

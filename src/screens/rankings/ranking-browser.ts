@@ -16,7 +16,7 @@ import type { Page } from '../../runtime/page-runtime';
 import { Pager } from '../../runtime/pager';
 import { getValue, isPlainRecord, textOf } from '../../runtime/record-helpers';
 import { appendRows, pagePlacement, RowDrawer } from '../../runtime/row-append';
-import type { FavouriteActions } from '../../state/favourite-actions';
+import type { FavouriteActions } from '../catalogue/favourite-actions';
 import { errorMessage } from './cached-ranking';
 import { genreOf, TABS, tabForCode } from './genre-table';
 import { type BrowserEntry, categoryLabel, Ranking } from './ranking-browser-templates';

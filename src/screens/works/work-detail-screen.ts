@@ -12,9 +12,9 @@ import { Messages } from '../../runtime/messages';
 import type { Page } from '../../runtime/page-runtime';
 import { type AnyRecord, isPlainRecord, recordsOrSingle } from '../../runtime/record-helpers';
 import { writeItem } from '../../runtime/storage';
-import { FavouriteTexts } from '../../state/favourite-actions';
 import type { ProductList } from '../../state/product-list';
 import type { ReviewStateClient } from '../../state/review-state';
+import { FavouriteTexts } from '../catalogue/favourite-dialogs';
 import {
   castMarkup,
   favouriteLabel,
