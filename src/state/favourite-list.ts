@@ -3,9 +3,9 @@
  * afresh from the store (never a copy read before a request), so two adds answered in any order both
  * stay; an add or a removal is read back, so that a write the store refused is never taken for a change.
  *
- *   const favourites = createFavouriteList({ store, native });
- *   favourites.refusal('200001');                                   // undefined: it may be added
- *   favourites.add(favouriteFromWork(answer, '200001', Date.now())); // true once it is stored
+ *   const read = createListReader({ store, native });
+ *   checkAdd(read, '200001');                                        // undefined: it may be added
+ *   addFavourite(read, favouriteFromWork(answer, '200001', now));    // true once it is stored
  */
 import type { NativeCaller } from '../runtime/native-caller';
 import { guardBridge } from '../runtime/native-caller';
@@ -26,49 +26,39 @@ export interface FavouriteRecord {
   kpcSakuhinCd: string;
 }
 
-export interface FavouriteListOptions {
+/** Gives a fresh list object, read from the store. */
+export type ReadList = () => ProductList;
+
+export interface ListReaderOptions {
   store: KeyValueStore;
   /** The page's bridge caller, for the list's native copy; absent without a shell. */
   native?: NativeCaller | null;
-  /** A fresh list object; by default the bridge-mirrored list over `store` and `native`. */
-  productList?: () => ProductList;
 }
 
-export interface FavouriteList {
-  /** A fresh list object, read from the store. */
-  read(): ProductList;
-  /** The refusal of an add of `code`, from one reading of the list; undefined when it may be added. */
-  refusal(code: string): AddRefusal | undefined;
-  /** Adds the record to the list as it is now; true only when the stored list then holds it. */
-  add(record: FavouriteRecord | undefined): boolean;
-  /** Removes the work from `list` (by default a fresh one); true only when the stored list then lacks it. */
-  remove(code: string, list?: ProductList): boolean;
-}
-
-export function createFavouriteList(options: FavouriteListOptions): FavouriteList {
-  // Without a shell there is no native copy: the list is the stored one.
+/** The bridge-mirrored list over the store; without a shell there is no native copy, only the store. */
+export function createListReader(options: ListReaderOptions): ReadList {
   const native = options.native ?? guardBridge(undefined, () => {});
-  const read =
-    options.productList ?? (() => new MirroredProductList({ store: options.store, native }) as ProductList);
-  return {
-    read,
-    refusal(code) {
-      if (code === '') return 'noCode';
-      const list = read();
-      if (!list.canAdd()) return 'full';
-      return list.isProductAdded(code) ? 'already' : undefined;
-    },
-    add(record) {
-      if (record === undefined) return false;
-      const { urlCd, image, title, saveDate, cast, kpcSakuhinCd } = record;
-      return (
-        read().addProduct(urlCd, image, title, saveDate, cast, kpcSakuhinCd) && read().isProductAdded(urlCd)
-      );
-    },
-    remove(code, list = read()) {
-      return list.deleteProduct(code) && !read().isProductAdded(code);
-    },
-  };
+  return () => new MirroredProductList({ store: options.store, native });
+}
+
+/** The refusal of an add of `code`, from one reading of the list; undefined when it may be added. */
+export function checkAdd(read: ReadList, code: string): AddRefusal | undefined {
+  if (code === '') return 'noCode';
+  const list = read();
+  if (!list.canAdd()) return 'full';
+  return list.isProductAdded(code) ? 'already' : undefined;
+}
+
+/** Adds the record to the list as it is now; true only when the stored list then holds it. */
+export function addFavourite(read: ReadList, record: FavouriteRecord | undefined): boolean {
+  if (record === undefined) return false;
+  const { urlCd, image, title, saveDate, cast, kpcSakuhinCd } = record;
+  return read().addProduct(urlCd, image, title, saveDate, cast, kpcSakuhinCd) && read().isProductAdded(urlCd);
+}
+
+/** Removes the work from `list` (by default a fresh one); true only when the stored list then lacks it. */
+export function removeFavourite(read: ReadList, code: string, list = read()): boolean {
+  return list.deleteProduct(code) && !read().isProductAdded(code);
 }
 
 /**

@@ -2,12 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { testPage } from '../../../test/support/test-page';
 import type { KwsRequestOptions } from '../../clients/kws-client';
 import type { HttpResult } from '../../runtime/http';
-import {
-  createFavouriteActions,
-  exposeFavouriteActions,
-  FAVOURITE_GLOBALS,
-  WORK_DETAIL_PATH,
-} from './favourite-actions';
+import { createFavouriteActions, exposeFavouriteActions, FAVOURITE_GLOBALS } from './favourite-actions';
+import { WORK_DETAIL_PATH } from './favourite-add';
 import { FavouriteTexts } from './favourite-dialogs';
 import { FAVOURITE_CONTAINER_CLASS } from './favourite-star';
 

@@ -17,18 +17,20 @@
 import { type KWSClient, pageKwsClient } from '../../clients/kws-client';
 import type { App } from '../../runtime/app';
 import { getICSQueryParameters, type ParameterRecord } from '../../runtime/helpers';
-import { DEFAULT_TIMEOUT_MS } from '../../runtime/http';
-import { Messages } from '../../runtime/messages';
 import type { NativeCaller } from '../../runtime/native-caller';
 import type { Page } from '../../runtime/page-runtime';
-import { isPlainRecord, textOf } from '../../runtime/record-helpers';
+import { textOf } from '../../runtime/record-helpers';
 import type { KeyValueStore } from '../../runtime/storage';
-import { type AddRefusal, createFavouriteList, favouriteFromWork } from '../../state/favourite-list';
+import { createListReader, type ReadList, removeFavourite } from '../../state/favourite-list';
 import type { ProductList } from '../../state/product-list';
-import { createFavouriteDialogs, FAVOURITE_TITLE, FavouriteTexts } from './favourite-dialogs';
+import { createFavouriteAdd, type FavouriteAdd } from './favourite-add';
+import {
+  createFavouriteDialogs,
+  FAVOURITE_TITLE,
+  type FavouriteDialogs,
+  FavouriteTexts,
+} from './favourite-dialogs';
 import { showStar, starCode, starsOf } from './favourite-star';
-
-export const WORK_DETAIL_PATH = '/media/v0/works/detail.json';
 
 export interface FavouriteActionsOptions {
   /** The `app` in force now. */
@@ -82,147 +84,129 @@ export function exposeFavouriteActions(win: Window, actions: FavouriteActions): 
   for (const name of FAVOURITE_GLOBALS) globals[name] = actions[name];
 }
 
-const REFUSALS: Record<AddRefusal, string> = {
-  noCode: FavouriteTexts.noCode,
-  full: FavouriteTexts.full,
-  already: FavouriteTexts.already,
-};
+/** Whether the work has a dialog open or a request in flight. */
+type Busy = (code: string) => boolean;
 
-export function createFavouriteActions(options: FavouriteActionsOptions): FavouriteActions {
-  const app = options.app;
-  const now = options.now ?? Date.now;
-  const favourites = createFavouriteList(options);
-  const readList = favourites.read;
-  const parameters = options.parameters ?? (() => getICSQueryParameters(app(), options.document.location));
-  const dialogs = createFavouriteDialogs(app);
-  const { ask, alert } = dialogs;
-  // Works with a request in flight.
-  const inFlight = new Set<string>();
-  const busy = (code: string) => inFlight.has(code) || dialogs.asking(code);
+type StarActions = Pick<
+  FavouriteActions,
+  'prdfavButtonClick' | 'addfavlist' | 'changefavlabel' | 'checkFavorites'
+>;
 
-  const actions: FavouriteActions = {
-    readList,
-
+/** The star beside a work: asks, then adds or removes; the page's stars follow the list. */
+function createStarActions(
+  read: ReadList,
+  dialogs: FavouriteDialogs,
+  busy: Busy,
+  add: FavouriteAdd,
+  doc: Document,
+): StarActions {
+  const actions: StarActions = {
     prdfavButtonClick(_star, urlCd) {
       const code = textOf(urlCd);
       if (busy(code)) return;
-      if (!readList().isProductAdded(code)) {
-        ask(code, FavouriteTexts.askAdd, () => void actions.addfavlist(code));
+      if (!read().isProductAdded(code)) {
+        dialogs.ask(code, FavouriteTexts.askAdd, () => void actions.addfavlist(code));
         return;
       }
-      ask(code, FavouriteTexts.askRemove, () => {
-        if (!favourites.remove(code)) {
-          alert(FavouriteTexts.removedTitle, FavouriteTexts.removeStarFailed);
+      dialogs.ask(code, FavouriteTexts.askRemove, () => {
+        if (!removeFavourite(read, code)) {
+          dialogs.alert(FavouriteTexts.removedTitle, FavouriteTexts.removeStarFailed);
           return;
         }
         actions.checkFavorites();
-        alert(FavouriteTexts.removedTitle, FavouriteTexts.removedStar);
+        dialogs.alert(FavouriteTexts.removedTitle, FavouriteTexts.removedStar);
       });
     },
-
-    addfavlist(urlCd) {
-      return add(textOf(urlCd), () => actions.checkFavorites());
-    },
-
-    changefavlabel(star, _urlCd, flag) {
-      showStar(star, flag);
-    },
-
+    addfavlist: (urlCd) => add(textOf(urlCd), () => actions.checkFavorites()),
+    changefavlabel: (star, _urlCd, flag) => showStar(star, flag),
     checkFavorites() {
-      const list = readList();
-      for (const star of starsOf(options.document)) {
+      const list = read();
+      for (const star of starsOf(doc)) {
         const code = starCode(star);
         actions.changefavlabel(star, code, list.isProductAdded(code));
       }
     },
+  };
+  return actions;
+}
 
+type ButtonActions = Pick<
+  FavouriteActions,
+  'productAddButtonClick' | 'productAdd' | 'productDelButtonClick' | 'productDel' | 'addMenu'
+>;
+
+/** The native add-to-favourites button's operations and the favourites screen's long-press removal. */
+function createButtonActions(
+  options: FavouriteActionsOptions,
+  read: ReadList,
+  dialogs: FavouriteDialogs,
+  busy: Busy,
+  add: FavouriteAdd,
+): ButtonActions {
+  const app = options.app;
+  const parameters = options.parameters ?? (() => getICSQueryParameters(app(), options.document.location));
+  const pageCode = () => textOf(parameters().urlCd);
+  const actions: ButtonActions = {
     productAddButtonClick() {
-      const code = textOf(parameters().urlCd);
-      if (busy(code)) return;
-      ask(code, FavouriteTexts.askAdd, () => void actions.productAdd());
+      const code = pageCode();
+      if (!busy(code)) dialogs.ask(code, FavouriteTexts.askAdd, () => void actions.productAdd());
     },
-
     productAdd() {
-      const code = textOf(parameters().urlCd);
       add(
-        code,
+        pageCode(),
         () => undefined,
         () => app().setAddFavBtnEnable(false),
       );
       return false;
     },
-
     productDelButtonClick(urlCd) {
       const code = textOf(urlCd);
       if (busy(code)) return;
       const unregister = () => {
-        if (code === '') {
-          alert(FAVOURITE_TITLE, FavouriteTexts.unregisterNoCode);
-          return;
-        }
+        if (code === '') return dialogs.alert(FAVOURITE_TITLE, FavouriteTexts.unregisterNoCode);
         actions.productDel(code);
         options.redraw?.();
       };
-      ask(code, FavouriteTexts.askUnregister, unregister, FavouriteTexts.unregister, FavouriteTexts.keep);
+      dialogs.ask(
+        code,
+        FavouriteTexts.askUnregister,
+        unregister,
+        FavouriteTexts.unregister,
+        FavouriteTexts.keep,
+      );
     },
-
     productDel(urlCd) {
       const code = textOf(urlCd);
-      const list = readList();
+      const list = read();
       if (!list.isProductAdded(code)) {
-        alert(FAVOURITE_TITLE, FavouriteTexts.alreadyRemoved);
+        dialogs.alert(FAVOURITE_TITLE, FavouriteTexts.alreadyRemoved);
         app().setAddFavBtnEnable(true);
-      } else if (favourites.remove(code, list)) {
-        alert(FAVOURITE_TITLE, FavouriteTexts.removed);
+      } else if (removeFavourite(read, code, list)) {
+        dialogs.alert(FAVOURITE_TITLE, FavouriteTexts.removed);
         app().setAddFavBtnEnable(true);
       } else {
-        alert(FAVOURITE_TITLE, FavouriteTexts.removeFailed);
+        dialogs.alert(FAVOURITE_TITLE, FavouriteTexts.removeFailed);
       }
     },
-
     addMenu(urlCd) {
-      if (!readList().isProductAdded(textOf(urlCd))) app().setAddFavBtnEnable(true);
+      if (!read().isProductAdded(textOf(urlCd))) app().setAddFavBtnEnable(true);
     },
   };
-
-  /** The checks, then the work request; true once it is sent. */
-  function add(code: string, afterAnswer: () => void, afterAdded: () => void = () => undefined): boolean {
-    const refusal = favourites.refusal(code);
-    if (refusal) {
-      alert(FAVOURITE_TITLE, REFUSALS[refusal]);
-      return false;
-    }
-    if (inFlight.has(code)) return false;
-    inFlight.add(code);
-    options.kws.sendRequest(WORK_DETAIL_PATH, {
-      data: { urlCd: code, adultAuthOK: 1, fieldSet: 'renkeiframe' },
-      timeout: DEFAULT_TIMEOUT_MS,
-      success(answer) {
-        if (isPlainRecord(answer) && answer.error !== undefined && answer.error !== null) {
-          alert(FAVOURITE_TITLE, FavouriteTexts.failed);
-          return;
-        }
-        // Read afresh and back: another add may have saved meanwhile, and the store may refuse.
-        if (favourites.add(favouriteFromWork(answer, code, now()))) {
-          alert(FAVOURITE_TITLE, FavouriteTexts.added);
-          afterAdded();
-        } else {
-          alert(FAVOURITE_TITLE, FavouriteTexts.failed);
-        }
-        afterAnswer();
-      },
-      error() {
-        alert('エラー', Messages.networkError);
-      },
-      complete() {
-        inFlight.delete(code);
-        app().stopLoading();
-      },
-    });
-    return true;
-  }
-
   return actions;
+}
+
+export function createFavouriteActions(options: FavouriteActionsOptions): FavouriteActions {
+  const read = options.productList ?? createListReader(options);
+  const dialogs = createFavouriteDialogs(options.app);
+  // Works with a request in flight.
+  const inFlight = new Set<string>();
+  const busy: Busy = (code) => inFlight.has(code) || dialogs.asking(code);
+  const add = createFavouriteAdd(options, read, dialogs, inFlight);
+  return {
+    readList: read,
+    ...createStarActions(read, dialogs, busy, add, options.document),
+    ...createButtonActions(options, read, dialogs, busy, add),
+  };
 }
 
 /**
