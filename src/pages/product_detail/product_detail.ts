@@ -8,7 +8,7 @@ import {
   type ProductTabViews,
 } from '../../screens/catalogue/product-detail-screen';
 import { copyrightMarkup, TAB_VIEWS_GLOBAL, TAB_VIEWS_SCRIPT } from '../../screens/catalogue/product-records';
-import { getRentalStartDate } from '../../screens/catalogue/product-stock-view';
+import { getRentalStartDate } from '../../screens/catalogue/product-stock-header';
 import { createAgeLimitAuth } from '../../state/display-history';
 import { createReviewStateClient } from '../../state/review-state';
 import { NativeFirstStoreList } from '../../state/store-list';

@@ -5,7 +5,7 @@
  */
 import type { NativeCaller } from '../../runtime/native-caller';
 import { type AnyRecord, isPlainRecord, textOf } from '../../runtime/record-helpers';
-import { isRentalProduct, type ProductKind, productKindOf } from './product-stock-view';
+import { isRentalProduct, type ProductKind, productKindOf } from './product-records';
 import type { KeptWork } from './product-work-context';
 
 export interface WorkData {

@@ -9,7 +9,7 @@ import { textOf } from '../../runtime/record-helpers';
 import type { ProductDetailOptions } from './product-detail-screen';
 import type { ProductDetailState } from './product-detail-state';
 import { reviewInputAddress, SAFARI, videoSearchAddress } from './product-links';
-import { storeDetailAddress } from './product-stock-view';
+import { storeDetailAddress } from './product-stock-rows';
 
 export interface ProductSectionTapsOptions extends Pick<ProductDetailOptions, 'page' | 'favourites'> {
   state: ProductDetailState;
