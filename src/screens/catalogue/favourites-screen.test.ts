@@ -3,10 +3,10 @@ import { brokenCases } from '../../../test/support/recording-bridge';
 import { testPage } from '../../../test/support/test-page';
 import type { ProductRecord } from '../../state/product-list';
 import { createFavouriteActions } from './favourite-actions';
+import { genreLabel } from './favourite-rows';
 import {
   EMPTY_HEADING,
   FIRST_ROWS,
-  genreLabel,
   LIST_HEADING,
   listChanged,
   startFavouritesScreen,
