@@ -25,19 +25,17 @@ export function genreLabel(urlCd: unknown): string {
   return '';
 }
 
-/** The jacket's first `src`: the no-image picture, the placeholder, or none until the row nears the screen. */
-function jacketSource(address: string | undefined, onScreen: boolean) {
-  if (!address) return escapedRow` src="${NO_IMAGE}"`;
-  return onScreen ? escapedRow` src="${loaderImage}"` : '';
-}
+// The jacket's first `src`: the no-image picture, the placeholder, or none until the row nears the screen.
+const NO_JACKET = escapedRow` src="${NO_IMAGE}"`;
+const PLACEHOLDER = escapedRow` src="${loaderImage}"`;
+const LABELS = new Map(
+  ['DVD', 'CD', 'ゲーム', '本'].map((label) => [label, escapedRow`<span class="fav-genre">${label}</span>`]),
+);
 
 function favouriteRow(record: ProductRecord, address: string | undefined, onScreen: boolean) {
   const code = textOf(record.urlCd);
-  const label = genreLabel(code);
-  return escapedRow`<li><a class="list-row fav-row" id="${code}" href="work_detail.html?urlCd=${encodeValue(code)}"
-    ><img class="jacket" alt="" width="56" height="80"${jacketSource(address, onScreen)}
-    ><span class="fav-text">${label ? escapedRow`<span class="fav-genre">${label}</span>` : ''}<span
-    class="fav-title">${textOf(record.title)}</span></span></a></li>`;
+  const jacket = !address ? NO_JACKET : onScreen ? PLACEHOLDER : '';
+  return escapedRow`<li><a class="list-row fav-row" id="${code}" href="work_detail.html?urlCd=${encodeValue(code)}"><img class="jacket" alt="" width="56" height="80"${jacket}><span class="fav-text">${LABELS.get(genreLabel(code)) ?? ''}<span class="fav-title">${textOf(record.title)}</span></span></a></li>`;
 }
 
 /** Loads each jacket as it nears the screen; undefined where the platform cannot watch. */

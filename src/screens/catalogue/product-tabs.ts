@@ -4,7 +4,7 @@
  */
 import { Messages } from '../../runtime/messages';
 import type { AnyRecord } from '../../runtime/record-helpers';
-import type { ProductDetailOptions } from './product-detail-screen';
+import type { ProductDetailOptions, ProductDetailScreen } from './product-detail-screen';
 import { type Advertising, keptWork, type ProductDetailState } from './product-detail-state';
 import { createProductTabBar } from './product-tab-bar';
 import { createProductTabLoader } from './product-tab-loader';
@@ -21,16 +21,20 @@ export interface ProductTabsOptions
   getWorkInfoTune(songs: boolean): void;
 }
 
-export interface ProductTabs {
+/** The tab operations of the screen, and what the screen itself does with the tabs. */
+export interface ProductTabs
+  extends Pick<
+    ProductDetailScreen,
+    | 'changeTab'
+    | 'onStockInfoClicked'
+    | 'onReviewClicked'
+    | 'onProductInfoClicked'
+    | 'onSongsClicked'
+    | 'changeToReviewTab'
+  > {
   /** Replaces the tab buttons for the kept product (the track tab for music only); the first selected. */
   build(): void;
   select(index: number): void;
-  changeTab(tab: Element | null | undefined): number;
-  onStockInfoClicked(tab: HTMLElement): void;
-  onReviewClicked(tab: HTMLElement): void;
-  onProductInfoClicked(tab: HTMLElement): void;
-  onSongsClicked(tab: HTMLElement): void;
-  changeToReviewTab(): void;
   /** Runs with the review and information tabs once their script is in; the server error if it fails. */
   withTabs(run: (tabs: WorkTabs) => void): void;
   /** The track tab from a work record. */
