@@ -13,7 +13,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import ts from 'typescript';
-import { packageBuildOptions, pageNames, ROOT } from './build';
+import { chunkNames, packageBuildOptions, pageNames, ROOT } from './build';
 
 export const REFERENCE = join(ROOT, 'docs/shell-contract.md');
 const CONTRACT = join(ROOT, 'src/runtime/native-bridge.ts');
@@ -62,14 +62,14 @@ export function membersOf(source: ts.SourceFile, interfaceName: string, checker:
   });
 }
 
-/** The source modules each page's bundle holds, from esbuild's metafile. */
+/** The source modules each page's (and chunk's) bundle holds, from esbuild's metafile. */
 async function modulesByPage(pages: string[]): Promise<Map<string, string[]>> {
   const options = packageBuildOptions(
     {
       settingsFile: join(ROOT, 'src/config/production.json'),
       outDir: join(ROOT, 'node_modules/.cache/korimba/docs'),
     },
-    pages,
+    pages.filter((page) => pageNames().includes(page)),
   );
   const result = await build({ ...options, write: false, metafile: true, minify: false, logLevel: 'silent' });
   const byPage = new Map<string, string[]>();
@@ -174,7 +174,8 @@ export async function renderReference(): Promise<string> {
   const operations = membersOf(contract, 'NativeBridge', checker);
   const entries = membersOf(contract, 'PageEntryPoints', checker);
   const uses = usesOf(program, new Set(operations.map((m) => m.name)), new Set(entries.map((m) => m.name)));
-  const pages = pageNames();
+  // A script that pages load (a chunk) is listed under its own name, as a page is.
+  const pages = [...pageNames(), ...chunkNames()];
   const modules = await modulesByPage(pages);
   const RUNTIME = join(ROOT, 'src/runtime/');
   const inRuntime = (kind: 'operations' | 'entries', name: string) =>
@@ -194,8 +195,9 @@ export async function renderReference(): Promise<string> {
     '',
     'The bridge object `android` that the native shell puts into every page, and the entry points the',
     'shell calls in a page. Every operation answers at once with a plain value; dialogs answer later',
-    'through `app.alertCallback`. "Pages" lists the pages whose screens call the operation or define',
-    'the entry point; "every page, through `app`" marks those the common runtime uses for every page.',
+    'through `app.alertCallback`. "Pages" lists the pages (and the scripts pages load, by their names)',
+    'whose screens call the operation or define the entry point; "every page, through `app`" marks',
+    'those the common runtime uses for every page.',
     '',
     readFileSync(CHOICES, 'utf8').trim(),
     '',

@@ -7,7 +7,7 @@ import { createServer } from '../../dev/services/server';
 import { createHttpTransport, KWSClient } from '../../src/clients/kws-client';
 import { createLock } from '../../src/runtime/http';
 import type { Page } from '../../src/runtime/page-runtime';
-import { createFavouriteActions } from '../../src/state/favourite-actions';
+import { createFavouriteActions } from '../../src/screens/catalogue/favourite-actions';
 import { createReviewStateClient } from '../../src/state/review-state';
 import type { BrokenOperations } from './recording-bridge';
 import { fixtureHosts } from './test-hosts';

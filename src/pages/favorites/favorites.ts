@@ -1,7 +1,7 @@
 import './favorites.css';
 import { startPage } from '../../runtime/page-runtime';
+import { installFavouriteActions } from '../../screens/catalogue/favourite-actions';
 import { type FavouritesScreen, startFavouritesScreen } from '../../screens/catalogue/favourites-screen';
-import { installFavouriteActions } from '../../state/favourite-actions';
 
 const page = startPage({ scripts: ['older'] });
 let screen: FavouritesScreen | undefined;

@@ -2,14 +2,14 @@ import './product_detail.css';
 import { pageKwsClient } from '../../clients/kws-client';
 import { pageLock } from '../../runtime/http';
 import { createSanitiser } from '../../runtime/sanitise';
+import { installFavouriteActions } from '../../screens/catalogue/favourite-actions';
 import {
   createProductDetailScreen,
   type ProductTabViews,
 } from '../../screens/catalogue/product-detail-screen';
 import { copyrightMarkup, TAB_VIEWS_GLOBAL, TAB_VIEWS_SCRIPT } from '../../screens/catalogue/product-records';
-import { getRentalStartDate } from '../../screens/catalogue/product-stock-view';
+import { getRentalStartDate } from '../../screens/catalogue/product-stock-header';
 import { createAgeLimitAuth } from '../../state/display-history';
-import { installFavouriteActions } from '../../state/favourite-actions';
 import { createReviewStateClient } from '../../state/review-state';
 import { NativeFirstStoreList } from '../../state/store-list';
 import { startPageWithStores } from '../page-wiring';

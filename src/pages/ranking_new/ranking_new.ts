@@ -1,8 +1,8 @@
 import './ranking_new.css';
 import { installPageKapi } from '../../clients/kapi';
 import { startPage } from '../../runtime/page-runtime';
+import { installFavouriteActions } from '../../screens/catalogue/favourite-actions';
 import { type RankingBrowser, startRankingBrowser } from '../../screens/rankings/ranking-browser';
-import { installFavouriteActions } from '../../state/favourite-actions';
 
 // Both generations load, the older main script last: its `app` and favourites list are in force.
 const page = startPage({ scripts: ['newer', 'older'] });

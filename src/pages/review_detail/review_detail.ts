@@ -1,8 +1,8 @@
 import './review_detail.css';
 import { pageKwsClient } from '../../clients/kws-client';
 import { startPage } from '../../runtime/page-runtime';
+import { installFavouriteActions } from '../../screens/catalogue/favourite-actions';
 import { startReviewList } from '../../screens/works/review-list-screen';
-import { installFavouriteActions } from '../../state/favourite-actions';
 
 // The main script and the product script are both of the older generation: its `app` is in force.
 const page = startPage({ scripts: ['older'] });

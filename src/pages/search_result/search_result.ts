@@ -2,13 +2,13 @@ import './search_result.css';
 import { installPageKapi } from '../../clients/kapi';
 import { getProductTitle } from '../../clients/product-title';
 import { startPage } from '../../runtime/page-runtime';
+import { installFavouriteActions } from '../../screens/catalogue/favourite-actions';
 import { SearchPager } from '../../screens/catalogue/search-pager';
 import {
   type SearchResultScreen,
   startSearchResultScreen,
 } from '../../screens/catalogue/search-result-screen';
 import { createAgeLimitAuth } from '../../state/display-history';
-import { installFavouriteActions } from '../../state/favourite-actions';
 
 // Both generations load, the older main script last: its app, favourites list and age record win.
 const page = startPage({ scripts: ['newer', 'older'] });

@@ -3,10 +3,10 @@ import { type KwsRequestOptions, pageKwsClient } from '../../clients/kws-client'
 import { pageLock } from '../../runtime/http';
 import { startPage } from '../../runtime/page-runtime';
 import { createSanitiser } from '../../runtime/sanitise';
+import { installFavouriteActions } from '../../screens/catalogue/favourite-actions';
 import { startWorkDetail, type WorkDetailScreen } from '../../screens/works/work-detail-screen';
 import { quietly } from '../../screens/works/work-values';
 import { createAgeLimitAuth } from '../../state/display-history';
-import { installFavouriteActions } from '../../state/favourite-actions';
 import { createReviewStateClient } from '../../state/review-state';
 
 // The main script and the product script are both of the older generation: its `app` is in force.

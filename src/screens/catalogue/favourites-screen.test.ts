@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { brokenCases } from '../../../test/support/recording-bridge';
 import { testPage } from '../../../test/support/test-page';
-import { createFavouriteActions } from '../../state/favourite-actions';
 import type { ProductRecord } from '../../state/product-list';
+import { createFavouriteActions } from './favourite-actions';
+import { genreLabel } from './favourite-rows';
 import {
   EMPTY_HEADING,
   FIRST_ROWS,
-  genreLabel,
   LIST_HEADING,
   listChanged,
   startFavouritesScreen,

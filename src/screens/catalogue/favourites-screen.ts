@@ -5,30 +5,18 @@
  */
 import { encodeValue, passAddress } from '../../runtime/address-gate';
 import { afterNextFrame } from '../../runtime/frames';
-import { loaderImage, loadingImage } from '../../runtime/helpers';
 import type { Page } from '../../runtime/page-runtime';
 import { textOf } from '../../runtime/record-helpers';
-import { escapeHTML } from '../../runtime/template';
-import type { FavouriteActions } from '../../state/favourite-actions';
 import type { ProductRecord } from '../../state/product-list';
+import type { FavouriteActions } from './favourite-actions';
+import { appendFavouriteRows, imageObserver, type ObserveImage } from './favourite-rows';
 import { LongPress, type LongPressOptions } from './long-press';
 
 export const EMPTY_HEADING = '現在登録されているお気に入りはありません。';
 export const LIST_HEADING = 'お客様が登録されたお気に入り一覧です。';
 const ROW_SELECTOR = '.fav-row';
-const NO_IMAGE = 'img/no_image1.png';
 /** Rows drawn in the first task, enough to fill a phone screen; the rest follow in the next one. */
 export const FIRST_ROWS = 12;
-
-/** The genre label of a work code by its first character; "" for an unknown kind. */
-export function genreLabel(urlCd: unknown): string {
-  const first = textOf(urlCd).charAt(0);
-  if (first === '1' || first === '5' || first === '6') return 'DVD';
-  if (first === '2') return 'CD';
-  if (first === '3') return 'ゲーム';
-  if (first === '4') return '本';
-  return '';
-}
 
 /** Whether `reload` must redraw: another size, an empty list, or another newest work. */
 export function listChanged(
@@ -45,7 +33,7 @@ export interface FavouritesScreenOptions {
   /** Runs the rest of a long list after the first rows have been painted. */
   later?: (run: () => void) => void;
   /** Watches jackets coming into view; without it every jacket loads at once. */
-  observeImages?: (img: HTMLImageElement, load: () => void) => void;
+  observeImages?: ObserveImage;
 }
 
 export interface FavouritesScreen {
@@ -56,30 +44,42 @@ export interface FavouritesScreen {
 
 type Win = Window & typeof globalThis;
 
-/** The jacket's first `src`: the no-image picture, the placeholder, or none until the row nears the screen. */
-function jacketSource(address: string | undefined, onScreen: boolean): string {
-  if (!address) return ` src="${NO_IMAGE}"`;
-  return onScreen ? ` src="${loaderImage}"` : '';
+interface DrawOptions {
+  later: (run: () => void) => void;
+  /** False once a newer drawing has started: the rest of this one is dropped. */
+  current: () => boolean;
+  observe?: ObserveImage;
+  log(...values: unknown[]): void;
 }
 
-/** Loads each jacket as it nears the screen. */
-function imageObserver(win: Win): FavouritesScreenOptions['observeImages'] {
-  if (typeof win.IntersectionObserver !== 'function') return undefined;
-  const loads = new WeakMap<Element, () => void>();
-  const observer = new win.IntersectionObserver(
-    (entries) => {
-      for (const entry of entries) {
-        if (!entry.isIntersecting) continue;
-        observer.unobserve(entry.target);
-        loads.get(entry.target)?.();
-      }
-    },
-    { rootMargin: '400px 0px' },
-  );
-  return (img, load) => {
-    loads.set(img, load);
-    observer.observe(img);
-  };
+/** The heading, then the rows newest first: the first screenful at once, the rest in a later task. */
+function drawList(doc: Document, root: HTMLElement, list: ProductRecord[], options: DrawOptions): void {
+  root.replaceChildren();
+  const heading = doc.createElement('p');
+  heading.className = list.length === 0 ? 'empty-note fav-heading' : 'fav-heading';
+  heading.textContent = list.length === 0 ? EMPTY_HEADING : LIST_HEADING;
+  root.append(heading);
+  if (list.length === 0) {
+    const star = doc.createElement('img');
+    star.className = 'fav-empty-star';
+    star.src = 'img/star-off.png';
+    star.alt = '';
+    star.width = 48;
+    star.height = 48;
+    heading.prepend(star);
+    return;
+  }
+  const ul = doc.createElement('ul');
+  ul.className = 'list fav-list';
+  root.append(ul);
+  const newestFirst = list.slice().reverse();
+  const append = (records: ProductRecord[], onScreen: boolean) =>
+    appendFavouriteRows(ul, records, { onScreen, observe: options.observe, log: options.log });
+  append(newestFirst.slice(0, FIRST_ROWS), true);
+  if (newestFirst.length <= FIRST_ROWS) return;
+  options.later(() => {
+    if (options.current()) append(newestFirst.slice(FIRST_ROWS), false);
+  });
 }
 
 export function startFavouritesScreen(
@@ -97,80 +97,10 @@ export function startFavouritesScreen(
   // A drawing still appending its rest is dropped when a newer one starts.
   let drawing = 0;
 
-  /** A jacket to load once it nears the screen. */
-  const watchJacket = (img: HTMLImageElement, address: string) => {
-    const load = () => {
-      if (!img.hasAttribute('src')) img.setAttribute('src', loaderImage);
-      loadingImage(img, address);
-    };
-    if (observe) observe(img, load);
-    else load();
-  };
-
-  // Rows go in as one piece of markup per part, read by the parser in one go: far cheaper for a long
-  // list than building and inserting each element. Every value is escaped (or encoded, in the address).
-  // Rows of the first screenful show the placeholder at once; the rest get it as they near the
-  // screen, so the parser does not start a picture load for every row off screen.
-  const rowMarkup = (
-    record: ProductRecord,
-    jackets: Array<string | undefined>,
-    onScreen: boolean,
-  ): string => {
-    const code = textOf(record.urlCd);
-    // Nothing to load gives the no-image picture rather than a placeholder spinning for ever.
-    const address = passAddress(textOf(record.image), page.log, ['web', 'page']);
-    jackets.push(address);
-    const label = genreLabel(code);
-    return (
-      `<li><a class="list-row fav-row" id="${escapeHTML(code)}" ` +
-      `href="work_detail.html?urlCd=${escapeHTML(encodeValue(code))}">` +
-      `<img class="jacket" alt="" width="56" height="80"${jacketSource(address, onScreen)}>` +
-      `<span class="fav-text">${label ? `<span class="fav-genre">${label}</span>` : ''}` +
-      `<span class="fav-title">${escapeHTML(textOf(record.title))}</span></span></a></li>`
-    );
-  };
-
   const draw = (list: ProductRecord[]) => {
     drawing += 1;
     const mine = drawing;
-    root.replaceChildren();
-    const heading = doc.createElement('p');
-    heading.className = list.length === 0 ? 'empty-note fav-heading' : 'fav-heading';
-    heading.textContent = list.length === 0 ? EMPTY_HEADING : LIST_HEADING;
-    root.append(heading);
-    if (list.length === 0) {
-      const star = doc.createElement('img');
-      star.className = 'fav-empty-star';
-      star.src = 'img/star-off.png';
-      star.alt = '';
-      star.width = 48;
-      star.height = 48;
-      heading.prepend(star);
-      return;
-    }
-
-    const ul = doc.createElement('ul');
-    ul.className = 'list fav-list';
-    root.append(ul);
-    const newestFirst = list.slice().reverse();
-    const append = (records: ProductRecord[], onScreen: boolean) => {
-      const jackets: Array<string | undefined> = [];
-      const first = ul.children.length;
-      const markup = records.map((record) => rowMarkup(record, jackets, onScreen)).join('');
-      ul.insertAdjacentHTML('beforeend', markup);
-      const rows = ul.children;
-      for (let i = 0; i < jackets.length; i++) {
-        const address = jackets[i];
-        if (address)
-          watchJacket(rows[first + i].firstElementChild?.firstElementChild as HTMLImageElement, address);
-      }
-    };
-    append(newestFirst.slice(0, FIRST_ROWS), true);
-    if (newestFirst.length <= FIRST_ROWS) return;
-    later(() => {
-      if (mine !== drawing) return;
-      append(newestFirst.slice(FIRST_ROWS), false);
-    });
+    drawList(doc, root, list, { later, current: () => mine === drawing, observe, log: page.log });
   };
 
   const remember = (list: ProductRecord[]) => {

@@ -1,5 +1,20 @@
-/** Reading the work answers of the product detail screen, shared by the stock tab and the work tabs. */
+/**
+ * Reading the product and work answers of the product detail screen, shared by the stock tab and the
+ * work tabs.
+ */
 import { type AnyRecord, isPlainRecord, textOf } from '../../runtime/record-helpers';
+
+/** What the first character of the work code makes of the product. */
+export type ProductKind = 'film' | 'music' | 'other';
+
+export function productKindOf(urlCd: string): ProductKind {
+  const first = urlCd.charAt(0);
+  if (first === '1' || first === '5' || first === '6') return 'film';
+  return first === '2' ? 'music' : 'other';
+}
+
+/** `isRental` compared as text: "1" (or 1) is a rental product. */
+export const isRentalProduct = (product: AnyRecord) => textOf(product.isRental) === '1';
 
 /** The script that holds the work tabs' markup, and the global it defines. */
 export const TAB_VIEWS_SCRIPT = 'product_detail_tabs.js';

@@ -4,7 +4,7 @@ import { type BrokenOperations, brokenCases } from '../../../test/support/record
 import { testPage } from '../../../test/support/test-page';
 import { type KeyValueStore, setStorageLog } from '../../runtime/storage';
 import { createAgeLimitAuth } from '../../state/display-history';
-import { createFavouriteActions } from '../../state/favourite-actions';
+import { createFavouriteActions } from './favourite-actions';
 import { searchParameters, startSearchResultScreen } from './search-result-screen';
 import { decodeKeyword } from './search-types';
 

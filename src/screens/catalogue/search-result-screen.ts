@@ -16,7 +16,7 @@ import { Messages } from '../../runtime/messages';
 import type { Page } from '../../runtime/page-runtime';
 import { textOf } from '../../runtime/record-helpers';
 import { writeItem } from '../../runtime/storage';
-import type { FavouriteActions } from '../../state/favourite-actions';
+import type { FavouriteActions } from './favourite-actions';
 import { SearchPager } from './search-pager';
 import { createResultFooter, type ResultFooter } from './search-result-footer';
 import { createResultHeader } from './search-result-header';

@@ -6,7 +6,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { encodeValue, passAddress } from '../../runtime/address-gate';
 import { isPlainRecord, textOf } from '../../runtime/record-helpers';
-import { FAVOURITE_CONTAINER_CLASS, STAR_ID_PREFIX, STAR_OFF, STAR_ON } from '../../state/favourite-actions';
+import { FAVOURITE_CONTAINER_CLASS, STAR_ID_PREFIX, STAR_OFF, STAR_ON } from './favourite-star';
 
 const NO_IMAGE = 'img/no_image1.png';
 export const ADULT_CAUTION = '※１８歳未満アクセス禁止';

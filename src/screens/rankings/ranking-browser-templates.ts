@@ -4,7 +4,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import type { CreditLine } from '../../clients/kapi-credits';
 import { hasOwn } from '../../runtime/platform';
 import { textOf } from '../../runtime/record-helpers';
-import { STAR_ID_PREFIX, STAR_OFF, STAR_ON } from '../../state/favourite-actions';
+import { STAR_ID_PREFIX, STAR_OFF, STAR_ON } from '../catalogue/favourite-star';
 
 export interface BrowserEntry {
   rankNo?: unknown;

@@ -4,7 +4,8 @@ import { testPage } from '../../../test/support/test-page';
 import { installKapi } from '../../clients/kapi';
 import { settings } from '../../config/settings';
 import { Messages } from '../../runtime/messages';
-import { createFavouriteActions, STAR_ID_PREFIX, STAR_ON } from '../../state/favourite-actions';
+import { createFavouriteActions } from '../catalogue/favourite-actions';
+import { STAR_ID_PREFIX, STAR_ON } from '../catalogue/favourite-star';
 import { type RankingBrowserOptions, startRankingBrowser } from './ranking-browser';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -11,7 +11,7 @@ import { getICSQueryParameters, type ParameterRecord } from '../../runtime/helpe
 import type { Page } from '../../runtime/page-runtime';
 import { Pager } from '../../runtime/pager';
 import { textOf } from '../../runtime/record-helpers';
-import type { FavouriteActions } from '../../state/favourite-actions';
+import type { FavouriteActions } from '../catalogue/favourite-actions';
 import { tabForCode } from './genre-table';
 import { bindScrollPaging, createRankingFooter } from './ranking-footer';
 import { createGenreButton, type GenreButton } from './ranking-genre';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { brokenCases } from '../../../test/support/recording-bridge';
 import { settle, worksWorld } from '../../../test/support/works-world';
 import { Messages } from '../../runtime/messages';
-import { FavouriteTexts } from '../../state/favourite-actions';
+import { FavouriteTexts } from '../catalogue/favourite-dialogs';
 import { startWorkDetail, WORK_PATH } from './work-detail-screen';
 
 const SECTIONS = [

@@ -6,7 +6,7 @@ import type { App } from '../../runtime/app';
 import { Messages } from '../../runtime/messages';
 import type { Page } from '../../runtime/page-runtime';
 import { recordsOrSingle } from '../../runtime/record-helpers';
-import { FavouriteTexts } from '../../state/favourite-actions';
+import { FavouriteTexts } from '../catalogue/favourite-dialogs';
 import type { WorkDetailDeps } from './work-detail-screen';
 import { askWork } from './work-request';
 import { favouriteLabel } from './work-templates';

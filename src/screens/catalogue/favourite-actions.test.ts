@@ -1,17 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { testPage } from '../../test/support/test-page';
-import type { KwsRequestOptions } from '../clients/kws-client';
-import type { HttpResult } from '../runtime/http';
-import {
-  createFavouriteActions,
-  exposeFavouriteActions,
-  FAVOURITE_CONTAINER_CLASS,
-  FAVOURITE_GLOBALS,
-  FavouriteTexts,
-  favouriteFromWork,
-  partnerWorkCode,
-  WORK_DETAIL_PATH,
-} from './favourite-actions';
+import { testPage } from '../../../test/support/test-page';
+import type { KwsRequestOptions } from '../../clients/kws-client';
+import type { HttpResult } from '../../runtime/http';
+import { createFavouriteActions, exposeFavouriteActions, FAVOURITE_GLOBALS } from './favourite-actions';
+import { WORK_DETAIL_PATH } from './favourite-add';
+import { FavouriteTexts } from './favourite-dialogs';
+import { FAVOURITE_CONTAINER_CLASS } from './favourite-star';
 
 const records = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ urlCd: `1${String(i).padStart(5, '0')}` }));
@@ -238,32 +232,6 @@ describe('addfavlist', () => {
     t.answer(0, workAnswer('200001'));
     expect(t.dialogs()).toEqual([['alert', 'お気に入り商品', '登録に失敗しました']]);
     expect(t.stored()).toHaveLength(1000);
-  });
-});
-
-describe('the work record', () => {
-  it.each([
-    ['kpckp first', { kpckp: { kpcSakuhinCd: 'A' }, storeRentalFrameInfo: { kpcSakuhinCd: 'B' } }, 'A'],
-    [
-      'rental when kpckp is empty',
-      { kpckp: { kpcSakuhinCd: '' }, storeRentalFrameInfo: { kpcSakuhinCd: 'B' } },
-      'B',
-    ],
-    ['sale last', { storeRentalFrameInfo: {}, storeSaleFrameInfo: { kpcSakuhinCd: 'C' } }, 'C'],
-    ['none in the three places', { netSaleFrameInfo: { kpcSakuhinCd: 'D' } }, ''],
-    ['no frames at all', undefined, ''],
-    ['frames of the wrong shape', { kpckp: 'A', storeSaleFrameInfo: [{ kpcSakuhinCd: 'C' }] }, ''],
-  ])('partner code: %s', (_case, frames, code) => {
-    expect(partnerWorkCode(frames)).toBe(code);
-  });
-
-  it.each([
-    ['the model name when there is one', { modelName: 'モデル', artistName: '歌手' }, 'モデル'],
-    ['else the artist name', { modelName: '', artistName: '歌手' }, '歌手'],
-    ['else empty', {}, ''],
-  ])('cast: %s', (_case, fields, cast) => {
-    const record = favouriteFromWork({ entry: [{ urlCd: '1', ...fields }] }, '1', 5);
-    expect(record?.cast).toBe(cast);
   });
 });
 
