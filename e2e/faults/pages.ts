@@ -316,8 +316,10 @@ export const PAGE_ROWS: PageRow[] = [
     entryPoints: ['refreshView'],
     doubleTaps: [
       { name: 'search', selector: 'button[type=submit]', once: ['goToUrl'], setup: typeKeyword('東京') },
+      // A member who is logged in on both sides: the menu shows its logout control only to one.
       leaves('logout', '#logout', 'doLogOut', {
         stored: MERGED,
+        native: { loginStatus: '1' },
         requests: { 'app.psgi': 1 },
         delay: { service: 'account', path: '/app.psgi', ms: 1500 },
       }),
