@@ -247,4 +247,16 @@ export async function seedStore(
   }, values);
 }
 
+/**
+ * How long a test gives a page to do what it must not do (a second request after a double tap, a page
+ * past the end of a list, a payload's late handler). Absence cannot be waited for: this is the one
+ * fixed wait, and a test that uses it says what must not happen.
+ */
+export const QUIET_MS = 300;
+
+/** Lets the page run for `QUIET_MS` before the test checks that nothing more happened. */
+export async function settleQuietly(page: Page): Promise<void> {
+  await page.waitForTimeout(QUIET_MS);
+}
+
 export { expect };
