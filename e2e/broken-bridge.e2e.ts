@@ -4,9 +4,16 @@
  */
 import type { Page } from '@playwright/test';
 import type { OperationFault } from '../dev/shell/fake-bridge';
-import type { StandaloneOptions } from '../dev/shell/shell-link';
 import type { NativeOperation } from '../src/runtime/native-bridge';
-import { callsOf, expect, test } from './fixtures';
+import {
+  callsOf,
+  expect,
+  loadingEnded,
+  type StandaloneOptions,
+  seedStore,
+  shellOptions,
+  test,
+} from './fixtures';
 
 interface Case {
   page: string;
@@ -107,18 +114,8 @@ const CASES: Case[] = [
 ];
 
 async function openBroken(page: Page, c: Case, op: NativeOperation, fault: OperationFault) {
-  await page.addInitScript(
-    ({ options, stored }) => {
-      (window as unknown as { __korimbaShellOptions: unknown }).__korimbaShellOptions = options;
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
-    },
-    {
-      options: { state: c.state, broken: { [op]: fault } } satisfies StandaloneOptions,
-      stored: c.stored ?? {},
-    },
-  );
+  await shellOptions(page, { state: c.state, broken: { [op]: fault } });
+  await seedStore(page, c.stored ?? {});
   await page.goto(`/app/${c.page}.html${c.query ? `?${c.query}` : ''}`, { waitUntil: 'domcontentloaded' });
 }
 
@@ -127,16 +124,6 @@ function logLines(page: Page): () => Promise<string> {
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
   return async () => [...consoleLines, ...(await callsOf(page, 'log')).flat().map(String)].join('\n');
-}
-
-/** Loading notes of the page's `app`: when it started loading, it also stopped. */
-async function loadingEnded(page: Page): Promise<boolean> {
-  const notes = await page.evaluate(() =>
-    ((window as unknown as { __fakeBridge: { notes: Array<{ op: string }> } }).__fakeBridge.notes ?? [])
-      .map((n) => n.op)
-      .filter((op) => op === 'app.startLoading' || op === 'app.stopLoading'),
-  );
-  return notes.length === 0 || notes.at(-1) === 'app.stopLoading';
 }
 
 for (const c of CASES) {

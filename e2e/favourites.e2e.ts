@@ -1,16 +1,16 @@
 import type { Page } from '@playwright/test';
-import { callsOf, expect, saveScreenshot, seriousA11yFindings, test } from './fixtures';
-
-interface Dialog {
-  title: string;
-  message: string;
-  buttons: string[];
-}
-
-type BridgeWindow = Window & {
-  __fakeBridge: { pendingDialogs(): Dialog[]; answerDialog(index: number): void };
-  refreshView(): void;
-};
+import {
+  answerDialog,
+  callEntry,
+  callsOf,
+  dialogs,
+  expect,
+  saveScreenshot,
+  seriousA11yFindings,
+  setNativeState,
+  shellOptions,
+  test,
+} from './fixtures';
 
 const records = [
   {
@@ -31,21 +31,15 @@ const records = [
 ];
 
 /** Seeds the native copy of the favourites, which the list starts from on every page load. */
-async function seedFavourites(page: Page, list: unknown[]) {
-  await page.addInitScript((text) => {
-    if (!sessionStorage.getItem('__korimbaNativeState')) {
-      sessionStorage.setItem('__korimbaNativeState', JSON.stringify({ products: text }));
-    }
-  }, JSON.stringify(list));
-}
+const seedFavourites = (page: Page, list: unknown[]) =>
+  shellOptions(page, { state: { products: JSON.stringify(list) } });
 
-const dialogs = (page: Page) =>
-  page.evaluate(() => (window as unknown as BridgeWindow).__fakeBridge.pendingDialogs());
-const answer = (page: Page, index: number) =>
-  page.evaluate((i) => (window as unknown as BridgeWindow).__fakeBridge.answerDialog(i), index);
 const rowCodes = (page: Page) => page.locator('.fav-row').evaluateAll((rows) => rows.map((r) => r.id));
 
-/** A real touch through the browser's input pipeline: down at y, optional moves, up after `holdMs`. */
+/**
+ * A real touch through the browser's input pipeline: down at y, optional moves, up after `holdMs` of
+ * the page's clock (installed by the test before the page loads).
+ */
 async function press(page: Page, selector: string, holdMs: number, moveBy: Array<[number, number]> = []) {
   const box = await page.locator(selector).boundingBox();
   if (!box) throw new Error(`no ${selector}`);
@@ -58,7 +52,7 @@ async function press(page: Page, selector: string, holdMs: number, moveBy: Array
     y += dy;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
   }
-  await page.waitForTimeout(holdMs);
+  await page.clock.runFor(holdMs);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
@@ -78,6 +72,7 @@ test('the favourites list newest first, looks finished and passes the audit', as
 });
 
 test('a tap opens the work; a long press removes it and the list is redrawn', async ({ page, openPage }) => {
+  await page.clock.install();
   await seedFavourites(page, records);
   await openPage('favorites');
   await page.locator('[id="100003"]').tap();
@@ -91,9 +86,9 @@ test('a tap opens the work; a long press removes it and the list is redrawn', as
       buttons: ['登録解除', 'キャンセル'],
     },
   ]);
-  await answer(page, 0);
+  await answerDialog(page, 0);
   expect(await dialogs(page)).toMatchObject([{ title: 'お気に入り商品', message: '登録を解除しました' }]);
-  await answer(page, 0);
+  await answerDialog(page, 0);
   expect(await rowCodes(page)).toEqual(['200007', '100003']);
   // The press opened nothing.
   expect(await callsOf(page, 'goToUrl')).toHaveLength(1);
@@ -102,6 +97,7 @@ test('a tap opens the work; a long press removes it and the list is redrawn', as
 });
 
 test('a finger moving 11 px up or down cancels the long press', async ({ page, openPage }) => {
+  await page.clock.install();
   await seedFavourites(page, records);
   await openPage('favorites');
   await press(page, '[id="200007"]', 1500, [[0, 11]]);
@@ -118,11 +114,10 @@ test('an empty list, then a favourite added elsewhere appears on refreshView', a
   await expect(page.locator('.fav-row')).toHaveCount(0);
   await saveScreenshot(page, 'favorites-empty');
   expect(await seriousA11yFindings(page)).toEqual([]);
-  await page.evaluate(() => {
-    const shell = (window as unknown as { __fakeBridge: { restoreProducts(t: string): void } }).__fakeBridge;
-    shell.restoreProducts(JSON.stringify([{ urlCd: '300005', image: '', title: 'ゲーム作品' }]));
-    (window as unknown as BridgeWindow).refreshView();
+  await setNativeState(page, {
+    products: JSON.stringify([{ urlCd: '300005', image: '', title: 'ゲーム作品' }]),
   });
+  await callEntry(page, 'refreshView');
   expect(await rowCodes(page)).toEqual(['300005']);
   await expect(page.locator('[id="300005"] .fav-genre')).toHaveText('ゲーム');
 });

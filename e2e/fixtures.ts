@@ -5,13 +5,20 @@
 import { randomUUID } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect, type Page } from '@playwright/test';
+import { type BrowserContext, test as base, expect, type Page } from '@playwright/test';
 import type { Fault } from '../dev/services/faults';
+import type { PendingDialog, BridgeCall as RecordedCall } from '../dev/shell/fake-bridge';
+import type { NativeState } from '../dev/shell/native-state';
+import type { ShellWindow, StandaloneOptions } from '../dev/shell/shell-link';
+import type { XssWindow } from '../dev/shell/xss-counter';
 
-export interface BridgeCall {
-  op: string;
-  args: unknown[];
-}
+/** A call on the fake bridge as the tests compare it (without the bridge's clock). */
+export type BridgeCall = Pick<RecordedCall, 'op' | 'args'>;
+
+export type { NativeState, PendingDialog, StandaloneOptions };
+
+/** A page window as the injected shell leaves it: the fake bridge, the shell options, the payload counter. */
+export type TestWindow = ShellWindow & XssWindow;
 
 export type FaultSpec = Fault;
 
@@ -110,11 +117,9 @@ export function isPolicyFault(type: string, text: string): boolean {
 }
 
 export function readBridgeCalls(page: Page): Promise<BridgeCall[]> {
-  return page.evaluate(() => {
-    const bridge = (window as unknown as { __fakeBridge?: { calls: Array<{ op: string; args: unknown[] }> } })
-      .__fakeBridge;
-    return (bridge?.calls ?? []).map((c) => ({ op: c.op, args: c.args }));
-  });
+  return page.evaluate(() =>
+    ((window as unknown as TestWindow).__fakeBridge?.calls ?? []).map((c) => ({ op: c.op, args: c.args })),
+  );
 }
 
 /** Where screenshots of the screens are kept as test artifacts. */
@@ -148,6 +153,110 @@ export async function seriousA11yFindings(page: Page): Promise<string[]> {
 /** The arguments of each call of one bridge operation, in order. */
 export async function callsOf(page: Page, op: string): Promise<unknown[][]> {
   return (await readBridgeCalls(page)).filter((c) => c.op === op).map((c) => c.args);
+}
+
+/** The dialogs the page opened through the bridge that the user has not answered yet, oldest first. */
+export function dialogs(page: Page): Promise<PendingDialog[]> {
+  return page.evaluate(() => {
+    const bridge = (window as unknown as TestWindow).__fakeBridge;
+    if (!bridge) throw new Error('the page has no fake bridge');
+    return bridge.pendingDialogs();
+  });
+}
+
+/** The user presses button `index` of the newest pending dialog: the page's `alertCallback` runs. */
+export async function answerDialog(page: Page, index: number): Promise<void> {
+  await page.evaluate((i) => {
+    const bridge = (window as unknown as TestWindow).__fakeBridge;
+    if (!bridge) throw new Error('the page has no fake bridge');
+    bridge.answerDialog(i);
+  }, index);
+}
+
+/** The native side changes while the page is shown (as another screen of the app would change it). */
+export async function setNativeState(page: Page, patch: Partial<NativeState>): Promise<void> {
+  await page.evaluate((p) => {
+    const bridge = (window as unknown as TestWindow).__fakeBridge;
+    if (!bridge) throw new Error('the page has no fake bridge');
+    bridge.setState(p);
+  }, patch);
+}
+
+/**
+ * The shell calls the page's entry point `name` (`refreshView`, `listCallback`, ...) as the fake bridge
+ * does, and waits for the promise it may return. Fails when the page defines no such entry point.
+ */
+export async function callEntry(page: Page, name: string, ...args: unknown[]): Promise<void> {
+  await page.evaluate(
+    async ([entry, values]) => {
+      const bridge = (window as unknown as TestWindow).__fakeBridge;
+      if (!bridge) throw new Error('the page has no fake bridge');
+      const called = bridge.callEntry(entry, ...values);
+      if (!called.defined) throw new Error(`the page defines no ${entry}`);
+      await called.value;
+    },
+    [name, args] as const,
+  );
+}
+
+/** A global of the page's window: the marker a hostile payload would set, or a page's own value. */
+export function windowValue(page: Page, name: string): Promise<unknown> {
+  return page.evaluate((n) => (window as unknown as Record<string, unknown>)[n], name);
+}
+
+/** The names of the hostile payloads that ran in the page (the injected counter's record). */
+export function xssCases(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const counts = (window as unknown as TestWindow).__xssCounts;
+    if (!counts) throw new Error('the page has no payload counter');
+    return Object.keys(counts);
+  });
+}
+
+/** Whether the page's `app` stopped loading after it last started (or never started). */
+export async function loadingEnded(page: Page): Promise<boolean> {
+  const notes = await page.evaluate(() => {
+    const bridge = (window as unknown as TestWindow).__fakeBridge;
+    if (!bridge) throw new Error('the page has no fake bridge');
+    return bridge.notes
+      .map((n) => n.op)
+      .filter((op) => op === 'app.startLoading' || op === 'app.stopLoading');
+  });
+  return notes.length === 0 || notes.at(-1) === 'app.stopLoading';
+}
+
+/** The fake shell's options for every page of the tab (or of every tab of a context). */
+export async function shellOptions(target: Page | BrowserContext, options: StandaloneOptions): Promise<void> {
+  await target.addInitScript((o) => {
+    (window as unknown as TestWindow).__korimbaShellOptions = o;
+  }, options);
+}
+
+/**
+ * Puts values into the page's key-value store before the tab's first page runs its scripts: once per
+ * tab (a reload or the next page finds what the pages left), in the page itself, not in its frames.
+ */
+export async function seedStore(
+  target: Page | BrowserContext,
+  values: Record<string, string>,
+): Promise<void> {
+  await target.addInitScript((entries) => {
+    if (window !== window.top || sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, values);
+}
+
+/**
+ * How long a test gives a page to do what it must not do (a second request after a double tap, a page
+ * past the end of a list, a payload's late handler). Absence cannot be waited for: this is the one
+ * fixed wait, and a test that uses it says what must not happen.
+ */
+export const QUIET_MS = 300;
+
+/** Lets the page run for `QUIET_MS` before the test checks that nothing more happened. */
+export async function settleQuietly(page: Page): Promise<void> {
+  await page.waitForTimeout(QUIET_MS);
 }
 
 export { expect };

@@ -5,17 +5,17 @@
  */
 import type { Page } from '@playwright/test';
 import { refusedWrites, storedValues, useFullStore } from '../test/support/full-store-browser';
-import { callsOf, expect, readBridgeCalls, saveScreenshot, test } from './fixtures';
-
-interface Dialog {
-  title: string;
-  message: string;
-}
-
-type ShellWindow = Window & {
-  __korimbaShellOptions?: unknown;
-  __fakeBridge: { pendingDialogs(): Dialog[]; answerDialog(index: number): void };
-};
+import {
+  answerDialog,
+  callsOf,
+  dialogs,
+  expect,
+  type NativeState,
+  readBridgeCalls,
+  saveScreenshot,
+  shellOptions,
+  test,
+} from './fixtures';
 
 const favourites = JSON.stringify([
   { urlCd: '100003', image: '/catalogue-img/100003.svg', title: '星降る街', saveDate: 1 },
@@ -23,16 +23,7 @@ const favourites = JSON.stringify([
   { urlCd: '400011', image: '/catalogue-img/400011.svg', title: '海辺の図書館', saveDate: 3 },
 ]);
 
-async function nativeState(page: Page, state: Record<string, unknown>) {
-  await page.addInitScript((s) => {
-    (window as unknown as ShellWindow).__korimbaShellOptions = { state: s };
-  }, state);
-}
-
-const dialogs = (page: Page) =>
-  page.evaluate(() => (window as unknown as ShellWindow).__fakeBridge.pendingDialogs());
-const answer = (page: Page, index: number) =>
-  page.evaluate((i) => (window as unknown as ShellWindow).__fakeBridge.answerDialog(i), index);
+const nativeState = (page: Page, state: Partial<NativeState>) => shellOptions(page, { state });
 const rowCodes = (page: Page) => page.locator('.fav-row').evaluateAll((rows) => rows.map((r) => r.id));
 
 test('the favourites screen draws the list a full store holds', async ({ page, openPage }) => {
@@ -53,7 +44,7 @@ test.describe('a favourite star on a full store', () => {
     });
     await expect(page.locator('.result-row')).toHaveCount(8);
     await page.locator('.result-row').first().locator('.star-button').click();
-    await answer(page, 0);
+    await answerDialog(page, 0);
     await expect.poll(async () => (await dialogs(page)).length, { timeout: 15_000 }).toBe(1);
     return (await dialogs(page))[0].message;
   }

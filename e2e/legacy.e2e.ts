@@ -1,6 +1,14 @@
-import { callsOf, expect, saveScreenshot, seriousA11yFindings, test } from './fixtures';
-
-type XssWindow = Window & { __xssCases?: string[] };
+import {
+  callEntry,
+  callsOf,
+  expect,
+  saveScreenshot,
+  seedStore,
+  seriousA11yFindings,
+  settleQuietly,
+  test,
+  xssCases,
+} from './fixtures';
 
 test.describe('legacy home pages', () => {
   test('top_org searches with the chosen type and keeps the button off for blanks', async ({
@@ -17,8 +25,10 @@ test.describe('legacy home pages', () => {
 
     const keyword = page.getByLabel('キーワード');
     const button = page.getByRole('button', { name: '検索' });
+    // The keyword check runs on a timer: a blank after a keyword turns the button off again.
+    await keyword.fill('星');
+    await expect(button).toBeEnabled();
     await keyword.fill('\u3000 ');
-    await page.waitForTimeout(300);
     await expect(button).toBeDisabled();
     await keyword.fill('星');
     await expect(button).toBeEnabled();
@@ -29,7 +39,8 @@ test.describe('legacy home pages', () => {
     await expect
       .poll(() => callsOf(page, 'goToUrl'))
       .toEqual([['search_result.html?item=211&_original-form-handler=1&k=%E6%98%9F']]);
-    await page.waitForTimeout(300);
+    // The second tap of the double tap searches no more.
+    await settleQuietly(page);
     expect(await callsOf(page, 'goToUrl')).toHaveLength(1);
   });
 
@@ -37,20 +48,15 @@ test.describe('legacy home pages', () => {
     page,
     openPage,
   }) => {
-    await page.addInitScript(() => {
-      if (!sessionStorage.getItem('seeded')) {
-        sessionStorage.setItem('seeded', '1');
-        localStorage.setItem('loginStatus', 'K0000001');
-      }
-    });
+    await seedStore(page, { loginStatus: 'K0000001' });
     await openPage('top_org');
-    await page.evaluate(() => (window as unknown as { refreshView(): void }).refreshView());
+    await callEntry(page, 'refreshView');
     expect(await callsOf(page, 'setCouponAlarmService')).toEqual([]);
 
     await page.evaluate(() => localStorage.setItem('mergedMyfc', 'merged'));
     await page.reload({ waitUntil: 'domcontentloaded' });
     await expect.poll(() => callsOf(page, 'setCouponAlarmService')).toEqual([['K0000001']]);
-    await page.evaluate(() => (window as unknown as { refreshView(): void }).refreshView());
+    await callEntry(page, 'refreshView');
     expect(await callsOf(page, 'setCouponAlarmService')).toEqual([['K0000001'], ['K0000001']]);
   });
 
@@ -59,11 +65,6 @@ test.describe('legacy home pages', () => {
     openPage,
     bridgeCalls,
   }) => {
-    await page.addInitScript(() => {
-      const w = window as unknown as XssWindow & { __xss(c: string): void };
-      w.__xssCases = [];
-      w.__xss = (c) => w.__xssCases?.push(c);
-    });
     await openPage('top_scroll');
     const label = page.locator('#PullLabel');
     await expect(label).toHaveText('Pull up to refresh...');
@@ -96,7 +97,7 @@ test.describe('legacy home pages', () => {
     for (const link of await page.locator('.feed-content a').all()) await link.click();
     await page.locator('.feed-entry').last().scrollIntoViewIfNeeded();
     await saveScreenshot(page, 'top_scroll-feed');
-    expect(await page.evaluate(() => (window as unknown as XssWindow).__xssCases)).toEqual([]);
+    expect(await xssCases(page)).toEqual([]);
     // A plain link to a shell address: the page's own address becomes it, and the shell takes over.
     expect(await bridgeCalls()).toEqual([
       { op: 'setOwnAddress', args: ['app::safari::https://www.korimba.example/campaign/winter?x=1&y=2'] },
@@ -133,7 +134,7 @@ test.describe('menu and status pages', () => {
     page,
     openPage,
   }) => {
-    await page.addInitScript(() => localStorage.setItem('loginStatus', 'K0000009'));
+    await seedStore(page, { loginStatus: 'K0000009' });
     await openPage('top_menu');
     await expect.poll(() => callsOf(page, 'saveAppStoreIdList')).toHaveLength(1);
     expect(await callsOf(page, 'setKOLID')).toEqual([['K0000009']]);
@@ -174,7 +175,9 @@ test.describe('menu and status pages', () => {
         await route.fulfill({ response, body });
       });
       await page.goto('/app/stocksearch_index.html', { waitUntil: 'domcontentloaded' });
-      await page.waitForTimeout(200);
+      await expect(page).toHaveURL(expected);
+      // A refused address must neither open nor run: give it the time to.
+      await settleQuietly(page);
       expect(page.url()).toMatch(expected);
       expect(await page.title()).not.toBe('ran');
       await page.unrouteAll();

@@ -1,24 +1,24 @@
 import type { Page } from '@playwright/test';
-import { callsOf, expect, readBridgeCalls, saveScreenshot, seriousA11yFindings, test } from './fixtures';
-
-type ShellWindow = Window & {
-  __korimbaShellOptions?: unknown;
-  __fakeBridge: { answerDialog(index: number): void };
-} & Record<string, unknown>;
+import {
+  answerDialog,
+  callEntry,
+  callsOf,
+  expect,
+  type NativeState,
+  readBridgeCalls,
+  saveScreenshot,
+  seedStore,
+  seriousA11yFindings,
+  shellOptions,
+  test,
+} from './fixtures';
 
 const shops = (...ids: string[]) => ids.map((storeId) => ({ storeId, storeName: `コリンバ${storeId}号店` }));
 
-async function shellState(page: Page, state: Record<string, unknown>, stored: Record<string, string> = {}) {
-  await page.addInitScript(
-    ([s, kv]) => {
-      (window as unknown as ShellWindow).__korimbaShellOptions = { state: s };
-      if (!sessionStorage.getItem('__seeded')) {
-        sessionStorage.setItem('__seeded', '1');
-        for (const [k, v] of Object.entries(kv)) localStorage.setItem(k, v);
-      }
-    },
-    [state, stored] as const,
-  );
+/** The native state of the tab's pages, and what the key-value store holds before the first. */
+async function shellState(page: Page, state: Partial<NativeState>, stored: Record<string, string> = {}) {
+  await shellOptions(page, { state });
+  await seedStore(page, stored);
 }
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
@@ -110,11 +110,11 @@ test.describe('settings', () => {
     );
     await openPage('setting');
     await expect(page.locator('#SettingContents')).toBeVisible();
-    await page.evaluate(() => (window as unknown as ShellWindow & { logoutConfirm(): void }).logoutConfirm());
-    await page.evaluate(() => (window as unknown as ShellWindow).__fakeBridge.answerDialog(0));
+    await callEntry(page, 'logoutConfirm');
+    await answerDialog(page, 0);
     await expect.poll(() => callsOf(page, 'doLogOut')).toEqual([['21,22']]);
     await expect.poll(() => callsOf(page, 'alert')).toEqual([['KORIMBA', 'ログアウトいたしました。']]);
-    await page.evaluate(() => (window as unknown as { endLogOut(): Promise<void> }).endLogOut());
+    await callEntry(page, 'endLogOut');
     expect(
       await page.evaluate(() => [localStorage.getItem('loginStatus'), localStorage.getItem('safeSearch')]),
     ).toEqual([null, null]);

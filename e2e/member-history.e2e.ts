@@ -1,7 +1,15 @@
 import type { Page } from '@playwright/test';
-import { callsOf, expect, saveScreenshot, seriousA11yFindings, test } from './fixtures';
-
-type ShellWindow = Window & { __fakeBridge: { answerDialog(index: number): void } };
+import {
+  answerDialog,
+  callsOf,
+  expect,
+  saveScreenshot,
+  seedStore,
+  seriousA11yFindings,
+  settleQuietly,
+  shellOptions,
+  test,
+} from './fixtures';
 
 const logIn = (page: Page) => page.request.post('/__account/login', { data: { kolid: 'K0000001' } });
 const setHistory = async (page: Page, body: unknown) =>
@@ -46,12 +54,8 @@ test.describe('history entry', () => {
   }) => {
     const statusRequests: string[] = [];
     page.on('request', (r) => r.url().includes('api_getLoginStatus') && statusRequests.push(r.url()));
-    await page.addInitScript(() => {
-      (window as unknown as { __korimbaShellOptions: unknown }).__korimbaShellOptions = {
-        state: { loginStatus: '1' },
-      };
-      localStorage.setItem('loginStatus', 'K0000001');
-    });
+    await shellOptions(page, { state: { loginStatus: '1' } });
+    await seedStore(page, { loginStatus: 'K0000001' });
     await openPage('dizizadavodod');
     await expect
       .poll(async () => (await callsOf(page, 'goToUrl')).at(-1)?.[0])
@@ -77,8 +81,9 @@ test.describe('history lists', () => {
     await toBottom(page);
     await expect(page.locator('.klog-row')).toHaveCount(45);
     await expect(page.locator('#LoadingLine, #FooterMessage')).toHaveCount(0);
+    // The end of the list: a further scroll asks for nothing.
     await toBottom(page);
-    await page.waitForTimeout(300);
+    await settleQuietly(page);
     expect(asked).toEqual(['1-20', '21-40', '41-60']);
     await saveScreenshot(page, 'klog-list-end');
     // A record opens its product; a view button opens the other page with a fresh address.
@@ -101,7 +106,8 @@ test.describe('history lists', () => {
       for (let i = 0; i < 10; i++) window.dispatchEvent(new Event('scroll'));
     });
     await expect(page.locator('.klog-row')).toHaveCount(40);
-    await page.waitForTimeout(300);
+    // The rest of the burst asks for no third page.
+    await settleQuietly(page);
     expect(asked).toEqual(['1-20', '21-40']);
     await openPage('klog_thumb', 'viewtype=3&startindex=1&endindex=20');
     await expect(page.locator('.klog-cell')).toHaveCount(20);
@@ -121,7 +127,7 @@ test.describe('history lists', () => {
         await openPage('klog_list_thumb', 'viewtype=2');
         await expect.poll(async () => (await callsOf(page, 'alert')).map((a) => a[0])).toEqual([title]);
         expect(await callsOf(page, 'browserBack')).toEqual([]);
-        await page.evaluate(() => (window as unknown as ShellWindow).__fakeBridge.answerDialog(0));
+        await answerDialog(page, 0);
         await expect.poll(() => callsOf(page, 'browserBack')).toEqual([[]]);
       });
     }
@@ -142,7 +148,7 @@ test.describe('history lists', () => {
     await expect
       .poll(() => callsOf(page, 'alert'))
       .toEqual([['エラー', '通信エラーが発生しました。電波状況をご確認ください']]);
-    await page.evaluate(() => (window as unknown as ShellWindow).__fakeBridge.answerDialog(0));
+    await answerDialog(page, 0);
     await toBottom(page);
     await expect(page.locator('.klog-row')).toHaveCount(40);
     expect(asked).toEqual(['1-20', '21-40', '21-40']);
@@ -156,8 +162,9 @@ test.describe('history lists', () => {
       '一度に読み込めるのは1000件までです検索条件を変更して再度検索してください',
     );
     await expect(page.locator('#LoadingLine')).toBeHidden();
+    // Past the limit a scroll asks for nothing.
     await toBottom(page);
-    await page.waitForTimeout(300);
+    await settleQuietly(page);
     expect(asked.at(-1)).toBe('981-1000');
   });
 });

@@ -1,15 +1,9 @@
 import type { Page } from '@playwright/test';
-import { callsOf, expect, saveScreenshot, seriousA11yFindings, test } from './fixtures';
+import { callsOf, expect, saveScreenshot, seedStore, seriousA11yFindings, test } from './fixtures';
 
 const visitTime = (page: Page) => page.evaluate(() => localStorage.getItem('INFO_lATEST_UPDATE_TIMESTAMP'));
 const setNews = async (page: Page, body: unknown) =>
   expect((await page.request.put('/__news', { data: body })).ok()).toBe(true);
-const seed = (page: Page, stored: Record<string, string>) =>
-  page.addInitScript((kv) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    for (const [k, v] of Object.entries(kv)) localStorage.setItem(k, v);
-  }, stored);
 
 test.describe('my page', () => {
   test('logged out: the login button at once, the badge on the answer; after the news list no badge', async ({
@@ -38,7 +32,7 @@ test.describe('my page', () => {
     page,
     openPage,
   }) => {
-    await seed(page, { loginStatus: 'K0000001' });
+    await seedStore(page, { loginStatus: 'K0000001' });
     await openPage('kap15_mypage');
     await expect(page.locator('#LoginButton')).toBeHidden();
     // The room kept for the button goes with it: the menu starts at the top.
@@ -60,7 +54,7 @@ test.describe('news list', () => {
     page,
     openPage,
   }) => {
-    await seed(page, { acquiredInfo: JSON.stringify([{ infoId: '1005', title: 'x', saveDate: 1 }]) });
+    await seedStore(page, { acquiredInfo: JSON.stringify([{ infoId: '1005', title: 'x', saveDate: 1 }]) });
     await openPage('kap18_mypage_news');
     const items = page.locator('.info-item');
     await expect(items).toHaveCount(5);

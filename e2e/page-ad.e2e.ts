@@ -1,5 +1,12 @@
 import type { Page } from '@playwright/test';
-import { callsOf, expect, saveScreenshot, seriousA11yFindings as seriousFindings, test } from './fixtures';
+import {
+  callsOf,
+  expect,
+  saveScreenshot,
+  seedStore,
+  seriousA11yFindings as seriousFindings,
+  test,
+} from './fixtures';
 
 const recordedAds = (page: Page) =>
   page.evaluate(() =>
@@ -35,10 +42,8 @@ test('three new advertisements are shown and recorded one after the other', asyn
 });
 
 test('advertisements seen before are skipped and the overlay closes at once', async ({ page, openPage }) => {
-  await page.addInitScript(() => {
-    const seen = ['0401', '0402', '0404'].map((adId) => ({ adId, adDate: '20250401000000', saveDate: 1 }));
-    localStorage.setItem('pageAd', JSON.stringify(seen));
-  });
+  const seen = ['0401', '0402', '0404'].map((adId) => ({ adId, adDate: '20250401000000', saveDate: 1 }));
+  await seedStore(page, { pageAd: JSON.stringify(seen) });
   await openPage('kap10_top_ad', 'kapNo=kap04');
   await page.waitForLoadState('networkidle');
   await page.getByRole('button', { name: '閉じる' }).click();

@@ -1,46 +1,26 @@
 import type { Page } from '@playwright/test';
-import { callsOf, expect, SESSION_HEADER, saveScreenshot, seriousA11yFindings, test } from './fixtures';
-
-interface Dialog {
-  title: string;
-  message: string;
-  buttons: string[];
-}
-
-type BridgeWindow = Window & {
-  __fakeBridge: { pendingDialogs(): Dialog[]; answerDialog(index: number): void };
-  __pwned?: unknown;
-};
+import {
+  answerDialog,
+  callsOf,
+  dialogs,
+  expect,
+  SESSION_HEADER,
+  saveScreenshot,
+  seriousA11yFindings,
+  shellOptions,
+  test,
+  windowValue,
+} from './fixtures';
 
 /** Seeds the native side's copy of the registered shops, which the native-first list starts from. */
-async function seedShops(page: Page, ids: string[]) {
-  await page.addInitScript(
-    (stores) => {
-      if (!sessionStorage.getItem('__korimbaNativeState')) {
-        sessionStorage.setItem('__korimbaNativeState', JSON.stringify({ stores }));
-      }
-    },
-    ids.map((storeId) => ({ storeId, storeName: `店${storeId}` })),
-  );
-}
-
-/** Page errors, so that every test can say none happened. */
-function pageErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
-
-const dialogs = (page: Page) =>
-  page.evaluate(() => (window as unknown as BridgeWindow).__fakeBridge.pendingDialogs());
-const answer = (page: Page, index: number) =>
-  page.evaluate((i) => (window as unknown as BridgeWindow).__fakeBridge.answerDialog(i), index);
+const seedShops = (page: Page, ids: string[]) =>
+  shellOptions(page, { state: { stores: ids.map((storeId) => ({ storeId, storeName: `店${storeId}` })) } });
 
 test('the road from a search row: the native shops’ stock, and a row opens the shop', async ({
   page,
   openPage,
+  pageErrors,
 }) => {
-  const errors = pageErrors(page);
   await seedShops(page, ['11', '12']);
   const asked = page.waitForRequest((r) => r.url().includes('/store/v0/products/detail.json'));
   await openPage('product_detail', 'productKey=100127011');
@@ -50,16 +30,16 @@ test('the road from a search row: the native shops’ stock, and a row opens the
   await page.locator('.stock-row').first().click();
   expect(await callsOf(page, 'goToUrl')).toEqual([['store_detail.html?storeId=11']]);
   await expect(page.locator('#Loading')).toBeHidden();
-  expect(errors).toEqual([]);
+  expect(pageErrors).toEqual([]);
 });
 
 test('the stock and review tabs look finished at 360 × 640; markup is kept and runs nothing', async ({
   page,
   openPage,
+  pageErrors,
 }) => {
   // Two audits on a shared machine take their time.
   test.setTimeout(60_000);
-  const errors = pageErrors(page);
   await seedShops(page, ['11', '12', '13', '14', '15']);
   await openPage('product_detail', 'productKey=109501011');
   await expect(page.locator('.stock-row')).toHaveCount(5);
@@ -75,14 +55,13 @@ test('the stock and review tabs look finished at 360 × 640; markup is kept and 
   expect(await seriousA11yFindings(page)).toEqual([]);
 
   // Nothing from the description, the copyright or the reviews ran, and no script link survived.
-  expect(await page.evaluate(() => (window as unknown as BridgeWindow).__pwned)).toBeUndefined();
+  expect(await windowValue(page, '__pwned')).toBeUndefined();
   expect(await page.locator('[href^="javascript:"], [onerror]').count()).toBe(0);
-  expect(errors).toEqual([]);
+  expect(pageErrors).toEqual([]);
 });
 
-test('the information and track tabs look finished at 360 × 640', async ({ page, openPage }) => {
+test('the information and track tabs look finished at 360 × 640', async ({ page, openPage, pageErrors }) => {
   test.setTimeout(60_000);
-  const errors = pageErrors(page);
   await openPage('product_detail', 'productKey=109501011');
   await page.getByRole('tab', { name: '商品情報' }).click();
   await expect(page.locator('#InfoSection .cast .fact')).toHaveCount(5);
@@ -93,7 +72,7 @@ test('the information and track tabs look finished at 360 × 640', async ({ page
   await expect(page.locator('.disc-title')).toHaveText(['1枚目', '2枚目']);
   await saveScreenshot(page, 'product-detail-songs');
   expect(await seriousA11yFindings(page)).toEqual([]);
-  expect(errors).toEqual([]);
+  expect(pageErrors).toEqual([]);
 });
 
 test('without registered shops the box opens the shop map', async ({ page, openPage }) => {
@@ -108,8 +87,8 @@ test('without registered shops the box opens the shop map', async ({ page, openP
 test('reviews load five at a time as the user scrolls; shares carry the whole title', async ({
   page,
   openPage,
+  pageErrors,
 }) => {
-  const errors = pageErrors(page);
   await openPage('product_detail', 'productKey=109501011');
   await page.getByRole('tab', { name: '解説・レビュー' }).click();
   await expect(page.locator('.review-row')).toHaveCount(5);
@@ -124,7 +103,7 @@ test('reviews load five at a time as the user scrolls; shares carry the whole ti
   const [[address]] = (await callsOf(page, 'goToUrl')) as string[][];
   const share = new URL(String(address).replace('app::safari::', ''));
   expect(share.searchParams.get('text')).toBe('A&B #1 星の記録');
-  expect(errors).toEqual([]);
+  expect(pageErrors).toEqual([]);
 });
 
 test('a member who reviewed the work sees the review links greyed in both places', async ({
@@ -152,14 +131,14 @@ test('a member who reviewed the work sees the review links greyed in both places
 test('an adult product asks the age; "はい" shows it, "いいえ" goes back', async ({ page, openPage }) => {
   await openPage('product_detail', 'productKey=109503011');
   await expect.poll(() => dialogs(page)).toMatchObject([{ title: '年齢確認', buttons: ['いいえ', 'はい'] }]);
-  await answer(page, 1);
+  await answerDialog(page, 1);
   await expect(page.locator('.product-title')).toContainText('真夜中の秘密');
   expect(await page.evaluate(() => localStorage.getItem('ageLimitAuthedTime'))).toMatch(/^\d+$/);
 
   await page.evaluate(() => localStorage.removeItem('ageLimitAuthedTime'));
   await openPage('product_detail', 'productKey=109503011');
   await expect.poll(() => dialogs(page)).toHaveLength(1);
-  await answer(page, 0);
+  await answerDialog(page, 0);
   expect(await callsOf(page, 'browserBack')).toEqual([[]]);
 });
 
@@ -176,6 +155,6 @@ test('a product service silent past its time-out: the alert, back, the indicator
     .poll(() => dialogs(page), { timeout: 20_000 })
     .toMatchObject([{ title: 'エラー', message: '通信エラーが発生しました。電波状況をご確認ください' }]);
   await expect(page.locator('#Loading')).toBeHidden();
-  await answer(page, 0);
+  await answerDialog(page, 0);
   expect(await callsOf(page, 'browserBack')).toEqual([[]]);
 });

@@ -1,5 +1,16 @@
-import type { Page } from '@playwright/test';
-import { callsOf, expect, saveScreenshot, seriousA11yFindings, test } from './fixtures';
+import type { Page, Request } from '@playwright/test';
+import {
+  answerDialog,
+  callEntry,
+  callsOf,
+  expect,
+  saveScreenshot,
+  seriousA11yFindings,
+  setNativeState,
+  settleQuietly,
+  shellOptions,
+  test,
+} from './fixtures';
 
 /** The content-view and ranking requests the page sends, as "view D045 1" / "ranking D045 1". */
 function recordRequests(page: Page): string[] {
@@ -30,12 +41,20 @@ async function scrollUntil(page: Page, count: number) {
   }).toPass({ timeout: 15_000 });
 }
 
-const answerDialog = (page: Page, index: number) =>
-  page.evaluate(
-    (i) =>
-      (window as unknown as { __fakeBridge: { answerDialog(i: number): void } }).__fakeBridge.answerDialog(i),
-    index,
-  );
+/** The next ranking request for page `pageNo`. */
+const rankingRequest = (page: Page, pageNo: number) =>
+  page.waitForRequest((r) => {
+    const url = new URL(r.url());
+    return (
+      url.pathname.endsWith('korimbarankingresult.json') &&
+      url.searchParams.get('dispPageNo') === String(pageNo)
+    );
+  });
+
+/** Until the answer to `request` has arrived in full, or the request failed. */
+async function answered(request: Promise<Request>): Promise<void> {
+  await (await (await request).response())?.finished();
+}
 
 test('opened bare: tags, tabs, the request pairs, 20 rows and one page advertisement after two pages', async ({
   page,
@@ -82,8 +101,9 @@ test('D045 loads five pages of 100 products in rank order and then only hides th
   const requests = recordRequests(page);
   await openPage('ranking_new', 'rankingConcentrationCd=D045');
   await scrollUntil(page, 100);
+  // The end of the list: a further scroll asks for no sixth page.
   await page.mouse.wheel(0, 4000);
-  await page.waitForTimeout(400);
+  await settleQuietly(page);
   expect(await ranks(page)).toEqual(firstRanks(100));
   expect(requests.filter((r) => r.startsWith('view')).map((r) => r.split(' ')[2])).toEqual([
     '1',
@@ -119,12 +139,15 @@ test('a tab pressed while a page is slow shows the new category only', async ({ 
   await openPage('ranking_new');
   await expect(page.locator('.rank-card')).toHaveCount(20);
   await fault({ service: 'catalogue', path: 'korimbarankingresult', delayMs: 1500, times: 1 });
+  const slow = rankingRequest(page, 2);
   await page.mouse.wheel(0, 4000);
   await expect.poll(() => requests.at(-1)).toBe('ranking D045 2');
   await page.locator('#tab05').click();
   await expect(page.locator('#GenreLabel')).toHaveText('全ジャンル');
   await expect(page.locator('.rank-card')).toHaveCount(20);
-  await page.waitForTimeout(1800);
+  // The old category's slow page arrives, and the list takes none of it.
+  await answered(slow);
+  await settleQuietly(page);
   await expect(page.locator('.rank-card')).toHaveCount(20);
   await expect(page.locator('.rank-category').first()).toHaveText('販売ＤＶＤ');
   expect(await ranks(page)).toEqual(firstRanks(20));
@@ -139,7 +162,7 @@ test('the genre button offers the category and a chosen genre restarts the list'
   await expect(page.locator('.rank-card')).toHaveCount(20);
   await page.locator('#GenreButton').click();
   expect(await callsOf(page, 'showGenreList')).toEqual([['ジャンルを選択して下さい', 1, 'D002']]);
-  await page.evaluate(() => (window as unknown as { listCallback(c: string): void }).listCallback('D010'));
+  await callEntry(page, 'listCallback', 'D010');
   await expect(page.locator('#GenreLabel')).toHaveText('邦楽J-POP');
   await expect.poll(() => requests.at(-1)).toBe('ranking D010 1');
   await expect(page.locator('.rank-card')).toHaveCount(20);
@@ -156,7 +179,8 @@ test('a refused content view asks no ranking and shows nothing', async ({ page, 
   await fault({ service: 'content', path: 'ContentsView', resultCode: '1' });
   await openPage('ranking_new');
   await expect.poll(() => requests).toEqual(['view D045 1']);
-  await page.waitForTimeout(300);
+  // The refusal asks for no ranking after it.
+  await settleQuietly(page);
   expect(requests).toEqual(['view D045 1']);
   await expect(page.locator('.rank-block')).toHaveCount(0);
   expect(await callsOf(page, 'alert')).toEqual([]);
@@ -181,8 +205,11 @@ test.describe('error answers', () => {
     await openPage('ranking_new');
     await expect(page.locator('.rank-card')).toHaveCount(20);
     await fault({ service: 'catalogue', path: 'korimbarankingresult', catalogueError: 404 });
+    const second = rankingRequest(page, 2);
     await page.mouse.wheel(0, 4000);
-    await page.waitForTimeout(800);
+    // The error answer has come in; no alert follows it.
+    await answered(second);
+    await settleQuietly(page);
     expect(await callsOf(page, 'alert')).toEqual([]);
     await expect(page.locator('.rank-card')).toHaveCount(20);
   });
@@ -196,12 +223,9 @@ test('rows: lit star from the shell copy, the star asks, the row opens the produ
   const first = page.locator('.rank-card').first();
   await expect(first).toBeVisible();
   const urlCd = await first.locator('.fav-button').getAttribute('data-url-cd');
-  await page.addInitScript((code) => {
-    (window as unknown as { __korimbaShellOptions: unknown }).__korimbaShellOptions = {
-      state: { products: JSON.stringify([{ urlCd: code, title: 'x' }]) },
-    };
-    sessionStorage.clear();
-  }, urlCd);
+  await shellOptions(page, { state: { products: JSON.stringify([{ urlCd, title: 'x' }]) } });
+  // The native state the first page left goes: the next page starts from the options.
+  await page.evaluate(() => sessionStorage.clear());
   await openPage('ranking_new');
   await expect(page.locator(`#works-${urlCd}`)).toHaveAttribute('src', 'img/star-on.png');
   await page.locator('.rank-card').nth(1).locator('.fav-button').click();
@@ -210,11 +234,8 @@ test('rows: lit star from the shell copy, the star asks, the row opens the produ
   ]);
   await answerDialog(page, 1);
   // The shell's copy changes while another screen is shown; coming back refreshes the stars.
-  await page.evaluate(() => {
-    const w = window as unknown as { __fakeBridge: { setState(p: object): void }; refreshView(): void };
-    w.__fakeBridge.setState({ products: '[]' });
-    w.refreshView();
-  });
+  await setNativeState(page, { products: '[]' });
+  await callEntry(page, 'refreshView');
   await expect(page.locator(`#works-${urlCd}`)).toHaveAttribute('src', 'img/star-off.png');
   const key = await page.locator('.rank-card').first().locator('.rank-link').getAttribute('data-product-key');
   await page.locator('.rank-card').first().locator('.rank-title').click();

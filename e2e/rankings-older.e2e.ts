@@ -1,24 +1,16 @@
-import type { Page } from '@playwright/test';
 import { schedule } from '../dev/services/catalogue-data/rankings';
-import { callsOf, expect, saveScreenshot, seriousA11yFindings, test } from './fixtures';
+import {
+  answerDialog,
+  callsOf,
+  expect,
+  loadingEnded,
+  saveScreenshot,
+  seedStore,
+  seriousA11yFindings,
+  test,
+} from './fixtures';
 
 const DAY = 86_400_000;
-
-/** Puts values into the page's store before its scripts run (first load only). */
-async function seed(page: Page, values: Record<string, string>) {
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, values);
-}
-
-const answerDialog = (page: Page, index: number) =>
-  page.evaluate(
-    (i) =>
-      (window as unknown as { __fakeBridge: { answerDialog(i: number): void } }).__fakeBridge.answerDialog(i),
-    index,
-  );
 
 /** A stored summary whose date line tells it apart from a fresh one. */
 const storedSummary = (epoch: number, entries = 6) =>
@@ -85,10 +77,11 @@ test.describe('ranking top', () => {
     for (const [name, stored, clock, replaced] of cases) {
       const fresh = await context.newPage();
       if (clock) await fresh.clock.setFixedTime(clock);
-      await seed(fresh, { rankingTopdaily: stored });
+      await seedStore(fresh, { rankingTopdaily: stored });
       await fresh.goto('/app/ranking_top.html', { waitUntil: 'domcontentloaded' });
       await expect(fresh.locator('#TotalingPeriod'), name).not.toHaveText('読み込み中...');
-      await fresh.waitForTimeout(200);
+      // The stored summary shows at once; the fresh answer is taken or left once the request ends.
+      await expect.poll(() => loadingEnded(fresh), name).toBe(true);
       const kept = (await fresh.evaluate(() => localStorage.getItem('rankingTopdaily'))) === stored;
       expect([name, !kept], name).toEqual([name, replaced]);
       await expect(fresh.locator('#TotalingPeriod'), name).toHaveText(replaced ? /^\d/ : '保存した集計');
@@ -142,7 +135,7 @@ test.describe('genre list', () => {
       numberOfGroups: 2,
       entry: [genre('D001', 'A'), { rankingConcentrationCd: 'D999' }, genre('D010', 'A'), genre('D002', 'B')],
     };
-    await seed(page, { rankingGenre021daily: JSON.stringify(stored) });
+    await seedStore(page, { rankingGenre021daily: JSON.stringify(stored) });
     await openPage('ranking_genre_list', 'categoryCd=02&rentalSalesSection=1&rankingType=daily');
     await expect(page.locator('#TotalingPeriod')).toHaveText('保存した集計');
     const groups = await page
@@ -216,7 +209,7 @@ test.describe('ranking list', () => {
         product(3, { transition: 2, lastRankNo: 1, productTitle: '<b>太字</b>' }),
       ],
     };
-    await seed(page, { rankingD033: JSON.stringify(stored) });
+    await seedStore(page, { rankingD033: JSON.stringify(stored) });
     await openPage('ranking', 'rankingConcentrationCd=D033');
     await expect(page.locator('#TotalingPeriod')).toHaveText('保存した集計');
     await expect(page.locator('#RankingTitle')).toHaveText('KORIMBA 販売CDランキング');

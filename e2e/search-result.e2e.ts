@@ -1,15 +1,15 @@
 import type { Page } from '@playwright/test';
-import { callsOf, expect, saveScreenshot, seriousA11yFindings, test } from './fixtures';
-
-interface Dialog {
-  title: string;
-  message: string;
-  buttons: string[];
-}
-
-type BridgeWindow = Window & {
-  __fakeBridge: { pendingDialogs(): Dialog[]; answerDialog(index: number): void };
-};
+import {
+  answerDialog,
+  callsOf,
+  dialogs,
+  expect,
+  saveScreenshot,
+  seriousA11yFindings,
+  settleQuietly,
+  shellOptions,
+  test,
+} from './fixtures';
 
 /** The query of every search request the page sent, in order. */
 function searchRequests(page: Page) {
@@ -23,10 +23,6 @@ function searchRequests(page: Page) {
   return sent;
 }
 
-const dialogs = (page: Page) =>
-  page.evaluate(() => (window as unknown as BridgeWindow).__fakeBridge.pendingDialogs());
-const answer = (page: Page, index: number) =>
-  page.evaluate((i) => (window as unknown as BridgeWindow).__fakeBridge.answerDialog(i), index);
 const rows = (page: Page) => page.locator('.result-row');
 const hitLine = (page: Page) => page.locator('#HitCount');
 
@@ -54,9 +50,7 @@ test('the road from the overlay: "Tom & Jerry" on rental DVD titles, eight hits,
   page,
   openPage,
 }) => {
-  await page.addInitScript(() => {
-    (window as unknown as { __korimbaShellOptions: unknown }).__korimbaShellOptions = { follow: true };
-  });
+  await shellOptions(page, { follow: true });
   const sent = searchRequests(page);
   await openPage('kap28_search');
   await page.getByPlaceholder('キーワードを入力').fill('Tom & Jerry');
@@ -110,7 +104,8 @@ test('"夏": three pages of 20, 20 and 5, then nothing more; the advertisement o
   await scrollToEnd(page);
   await expect(page.locator('#FooterMessage')).toBeHidden();
   await expect(page.locator('#FooterLoading')).toBeHidden();
-  await page.waitForTimeout(300);
+  // The end of the list: the last scroll asks for no fourth page.
+  await settleQuietly(page);
   expect(sent.map((q) => q.page)).toEqual(['1', '2', '3']);
   expect(await callsOf(page, 'getAd')).toEqual([['kap29']]);
   expect(await callsOf(page, 'sendAATag')).toEqual([
@@ -134,8 +129,9 @@ test('1,000 hits: fifteen pages reach 300 rows, then the limit message and no si
     '一度に読み込めるのは３００件までです検索条件を変更して再度検索してください',
   );
   await expect(page.locator('#FooterMessage br')).toHaveCount(1);
-  await page.waitForTimeout(300);
+  // Past the limit a scroll asks for no sixteenth page.
   await scrollToEnd(page);
+  await settleQuietly(page);
   expect(sent.map((q) => q.page)).toEqual(Array.from({ length: 15 }, (_, i) => String(i + 1)));
   await expect(rows(page).last().locator('.result-title')).toHaveText(/^名作選 A&B #300/);
   await saveScreenshot(page, 'search_result-limit');
@@ -149,7 +145,7 @@ test.describe('failures', () => {
       .poll(() => dialogs(page))
       .toMatchObject([{ title: '検索結果', message: '検索結果は0件でした。' }]);
     expect(await callsOf(page, 'postGA')).toEqual([['TS250', 'item_search_error']]);
-    await answer(page, 0);
+    await answerDialog(page, 0);
     expect(await callsOf(page, 'browserBack')).toHaveLength(1);
   });
 
@@ -182,11 +178,14 @@ test.describe('failures', () => {
       await scrollToEnd(page);
       await expect.poll(() => sent.length).toBe(2);
       await expect(page.locator('#FooterLoading')).toBeHidden();
-      await page.waitForTimeout(200);
+      // The failure's message, if any, and no other.
+      await settleQuietly(page);
       expect((await dialogs(page)).map((d) => d.message)).toEqual(messages);
       await page.evaluate(() => window.scrollTo(0, 0));
       await scrollToEnd(page);
-      await page.waitForTimeout(400);
+      await expect.poll(() => sent.map((q) => q.page)).toEqual(pages);
+      // And no request after those.
+      await settleQuietly(page);
       expect(sent.map((q) => q.page)).toEqual(pages);
       expect(await callsOf(page, 'browserBack')).toEqual([]);
       await expect(rows(page)).toHaveCount(pages.length === 3 ? 40 : 20);
@@ -233,11 +232,7 @@ test.describe('favourite stars', () => {
   );
 
   test('with 1000 favourites the native copy refuses the add before any request', async ({ page }) => {
-    await page.addInitScript((products) => {
-      (window as unknown as { __korimbaShellOptions: unknown }).__korimbaShellOptions = {
-        state: { products },
-      };
-    }, full);
+    await shellOptions(page, { state: { products: full } });
     await openResult(page, 'k=Tom%20%26%20Jerry&item=211');
     await expect(rows(page)).toHaveCount(8);
     const works: string[] = [];
@@ -246,7 +241,7 @@ test.describe('favourite stars', () => {
     expect(await dialogs(page)).toMatchObject([
       { title: 'お気に入り商品', message: 'お気に入りに追加しますか？', buttons: ['OK', 'Cancel'] },
     ]);
-    await answer(page, 0);
+    await answerDialog(page, 0);
     expect(await dialogs(page)).toMatchObject([
       { title: 'お気に入り商品', message: '登録件数は最大1000件です' },
     ]);
@@ -264,7 +259,7 @@ test.describe('favourite stars', () => {
     // Rows 1 and 3 are two works (each work has two rental editions).
     for (const index of [0, 2]) {
       await rows(page).nth(index).locator('.star-button').click();
-      await answer(page, 0);
+      await answerDialog(page, 0);
     }
     await expect
       .poll(async () => (await dialogs(page)).map((d) => d.message))
@@ -290,7 +285,7 @@ test.describe('favourite stars', () => {
     await expect
       .poll(() => dialogs(page))
       .toMatchObject([{ title: 'お気に入り商品', buttons: ['OK', 'Cancel'] }]);
-    await answer(page, 0);
+    await answerDialog(page, 0);
     await expect.poll(async () => (await dialogs(page)).map((d) => d.message)).toEqual(['登録しました']);
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('productList') ?? '[]'));
     expect(stored.map((r: { urlCd: string }) => r.urlCd)).toEqual(['100127']);

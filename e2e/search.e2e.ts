@@ -1,8 +1,12 @@
-import { callsOf, expect, saveScreenshot, seriousA11yFindings as seriousFindings, test } from './fixtures';
-
-type BridgeWindow = Window & {
-  __fakeBridge: { calls: Array<{ op: string; args: unknown[] }>; answerDialog(index: number): void };
-};
+import {
+  answerDialog,
+  callsOf,
+  expect,
+  saveScreenshot,
+  seedStore,
+  seriousA11yFindings as seriousFindings,
+  test,
+} from './fixtures';
 
 test.describe('search overlay', () => {
   test('sends the keyword as typed, encoded, with the chosen type', async ({ page, openPage }) => {
@@ -35,7 +39,7 @@ test.describe('search overlay', () => {
     await expect
       .poll(() => callsOf(page, 'alert'))
       .toEqual([['キーワードから探す', 'キーワードを入力してください']]);
-    await page.evaluate(() => (window as unknown as BridgeWindow).__fakeBridge.answerDialog(0));
+    await answerDialog(page, 0);
     expect(await callsOf(page, 'setOwnAddress')).toEqual([]);
     expect(await callsOf(page, 'goToUrl')).toEqual([]);
   });
@@ -71,7 +75,7 @@ test.describe('search pages', () => {
       { storeId: '11', storeName: 'コリンバ11号店' },
       { storeId: '12', storeName: 'コリンバ12号店' },
     ];
-    await page.addInitScript((list) => localStorage.setItem('storeList', JSON.stringify(list)), shops);
+    await seedStore(page, { storeList: JSON.stringify(shops) });
     const asked: string[] = [];
     page.on('request', (request) => {
       const url = new URL(request.url());
@@ -84,8 +88,10 @@ test.describe('search pages', () => {
     const button = page.getByRole('button', { name: '検索' });
     const field = page.getByLabel('キーワードで探す');
     await expect(button).toBeDisabled();
+    // The keyword check runs on a timer: a blank after a keyword turns the button off again.
+    await field.fill('ワンピース');
+    await expect(button).toBeEnabled();
     await field.fill('\u3000\u3000');
-    await page.waitForTimeout(300);
     await expect(button).toBeDisabled();
     await field.fill('ワンピース');
     await expect(button).toBeEnabled();
@@ -111,9 +117,7 @@ test.describe('search pages', () => {
   ] as const) {
     test(`the search form shows the text of ${name} inside the list`, async ({ page, openPage, fault }) => {
       await fault({ service: 'catalogue', path: 'registrationstoreinfo', ...failure });
-      await page.addInitScript(() =>
-        localStorage.setItem('storeList', JSON.stringify([{ storeId: '11', storeName: 'コリンバ11号店' }])),
-      );
+      await seedStore(page, { storeList: JSON.stringify([{ storeId: '11', storeName: 'コリンバ11号店' }]) });
       await openPage('search_form_demo');
       await expect(page.locator('#information-list')).toHaveText(text);
       expect(await callsOf(page, 'alert')).toEqual([]);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { callsOf, expect, test } from './fixtures';
+import { callsOf, expect, seedStore, test } from './fixtures';
 
 /** Counts the page's `stopLoading` calls (the indicator's end), from the moment it is called. */
 async function countStops(page: Page) {
@@ -57,9 +57,9 @@ test.describe('services silent past their limits', () => {
     // lock), then asks for the offers: both services are silent.
     await fault({ service: 'account', timeout: true });
     await fault({ service: 'catalogue', timeout: true });
-    await page.addInitScript(() => {
-      localStorage.setItem('storeList', JSON.stringify([{ storeId: '11', storeName: 'コリンバ11号店' }]));
-      localStorage.setItem('loginStatus', 'K0001');
+    await seedStore(page, {
+      storeList: JSON.stringify([{ storeId: '11', storeName: 'コリンバ11号店' }]),
+      loginStatus: 'K0001',
     });
     const offers = page.waitForRequest(/registrationstoreinfo/, { timeout: 20_000 });
     await openPage('search_form_demo');

@@ -1,8 +1,8 @@
 import { pathToFileURL } from 'node:url';
 import { E2E_DIRS } from '../scripts/dev-settings';
-import { expect, SESSION_HEADER, test } from './fixtures';
+import { type BridgeCall, dialogs, expect, SESSION_HEADER, type TestWindow, test } from './fixtures';
 
-const decode = (calls: Array<{ op: string; args: unknown[] }>) =>
+const decode = (calls: BridgeCall[]) =>
   calls.map((c) => [c.op, ...c.args.map((a) => (typeof a === 'string' ? decodeURIComponent(a) : a))]);
 
 test.describe('page start-up and the bridge', () => {
@@ -53,13 +53,7 @@ test.describe('page start-up and the bridge', () => {
   test('a dialog answers later through alertCallback', async ({ page, openPage }) => {
     await openPage('dev_bridge');
     await page.locator('[data-action=version]').click();
-    type Bridge = {
-      pendingDialogs(): Array<{ title: string; message: string }>;
-      answerDialog(i: number): void;
-    };
-    const pending = await page.evaluate(() =>
-      (window as unknown as { __fakeBridge: Bridge }).__fakeBridge.pendingDialogs(),
-    );
+    const pending = await dialogs(page);
     expect(pending).toMatchObject([{ title: 'getVersion', message: '5.1' }]);
     // The one dialog slot calls the callback of the last dialog with the index the user chose.
     const answered = await page.evaluate(() => {
@@ -68,7 +62,7 @@ test.describe('page start-up and the bridge', () => {
       w.app.callback_ = (i) => {
         seen = i;
       };
-      (window as unknown as { __fakeBridge: Bridge }).__fakeBridge.answerDialog(1);
+      (window as unknown as TestWindow).__fakeBridge?.answerDialog(1);
       return seen;
     });
     expect(answered).toBe(1);

@@ -1,30 +1,22 @@
 import type { Page } from '@playwright/test';
-import { callsOf, expect, saveScreenshot, seriousA11yFindings, test } from './fixtures';
-
-type ShellWindow = Window & {
-  __korimbaShellOptions?: unknown;
-  __fakeBridge: { answerDialog(index: number): void; callEntry(name: string, ...args: unknown[]): unknown };
-  __hacked?: unknown;
-};
+import {
+  answerDialog,
+  callEntry,
+  callsOf,
+  expect,
+  type NativeState,
+  saveScreenshot,
+  seriousA11yFindings,
+  settleQuietly,
+  shellOptions,
+  test,
+  windowValue,
+} from './fixtures';
 
 const shops = (...ids: string[]) => ids.map((storeId) => ({ storeId, storeName: `コリンバ${storeId}号店` }));
 
-/** The native state of the first page; later pages of the tab keep what the pages left. */
-async function shell(page: Page, state: Record<string, unknown> = {}, stored: Record<string, string> = {}) {
-  await page.addInitScript(
-    ([s, kv]) => {
-      (window as unknown as ShellWindow).__korimbaShellOptions = { state: s, follow: true };
-      if (!sessionStorage.getItem('__seeded')) {
-        sessionStorage.setItem('__seeded', '1');
-        for (const [k, v] of Object.entries(kv)) localStorage.setItem(k, v);
-      }
-    },
-    [state, stored] as const,
-  );
-}
-
-const answerDialog = (page: Page, index = 0) =>
-  page.evaluate((i) => (window as unknown as ShellWindow).__fakeBridge.answerDialog(i), index);
+/** The native state of the first page, pages the shell opens followed; later pages keep what the pages left. */
+const shell = (page: Page, state: Partial<NativeState> = {}) => shellOptions(page, { state, follow: true });
 
 const couponSets = async (page: Page) =>
   Object.values(await (await page.request.get('/__coupon/state')).json());
@@ -80,7 +72,7 @@ test('the store menu offers the logout only to a member who may be logged in', a
     localStorage.setItem('loginStatus', 'K0000001');
     localStorage.setItem('mergedMyfc', 'merged');
   });
-  await page.evaluate(() => (window as unknown as { refreshView(): unknown }).refreshView());
+  await callEntry(page, 'refreshView');
   await page.getByRole('button', { name: 'ログアウト' }).click();
   await expect.poll(() => callsOf(page, 'doLogOut')).toHaveLength(1);
 });
@@ -102,7 +94,7 @@ test('closed shops: one check, one removal, the two closed ones reported and gon
     ['14', null, 0],
   ]);
   expect(coupon).toEqual(['/api/myfc/delete']);
-  await page.evaluate(() => (window as unknown as { refreshView(): unknown }).refreshView());
+  await callEntry(page, 'refreshView');
   await expect.poll(() => callsOf(page, 'deleteClosedShops')).toHaveLength(1);
 });
 
@@ -119,7 +111,8 @@ test('double taps while the coupon service is slow: one request, one report', as
   await page.locator('#reg-icon').click();
   await page.locator('[data-store-id]').click();
   await expect(page.locator('[data-register]')).toHaveText(['登録を解除する', '登録を解除する']);
-  await page.waitForTimeout(300);
+  // The other two taps register nothing more.
+  await settleQuietly(page);
   expect(await callsOf(page, 'sendRequestStatus')).toEqual([['REGISTER_SHOP', '11,13', 0]]);
   const name = await page.locator('#store-name-13').textContent();
   expect(await callsOf(page, 'updateRegisteredStore')).toEqual([['13', name, 1]]);
@@ -141,7 +134,7 @@ test.describe('failures end usable, with the indicator off', () => {
       await openPage('store_search_result', query);
       await expect.poll(() => callsOf(page, 'alert')).toEqual([[title, message]]);
       await expect(page.locator('#loading')).toBeHidden();
-      await answerDialog(page);
+      await answerDialog(page, 0);
       await expect.poll(() => callsOf(page, 'browserBack')).toHaveLength(1);
     });
   }
@@ -194,7 +187,7 @@ test('hostile shop texts run no script on any store screen', async ({ page, open
   for (const [name, query] of pages) {
     await openPage(name, query);
     await page.waitForLoadState('networkidle');
-    expect(await page.evaluate(() => (window as unknown as ShellWindow).__hacked), name).toBeUndefined();
+    expect(await windowValue(page, '__hacked'), name).toBeUndefined();
   }
   await openPage('store_detail', 'storeId=93');
   await expect(page.locator('.service-name')).toHaveText([
@@ -242,7 +235,7 @@ test('my store: none, then two shops and three empty slots, and a keyword', asyn
       ]),
     ),
   );
-  await page.evaluate(() => (window as unknown as { onRestart(): void }).onRestart());
+  await callEntry(page, 'onRestart');
   await expect(page.locator('#store-slots a')).toHaveText([
     'コリンバ11号店',
     'コリンバ12号店',

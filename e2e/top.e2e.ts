@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { callsOf, expect, SESSION_HEADER, saveScreenshot, seriousA11yFindings, test } from './fixtures';
+import {
+  callsOf,
+  expect,
+  SESSION_HEADER,
+  saveScreenshot,
+  seriousA11yFindings,
+  shellOptions,
+  test,
+} from './fixtures';
 
 const blockClasses = (page: Page) =>
   page.locator('#Contents > section').evaluateAll((sections) => sections.map((s) => s.className));
@@ -83,22 +91,14 @@ test('no badge without coupons, or once they were looked at', async ({
   request,
   session,
 }) => {
-  await page.addInitScript(() => {
-    (window as unknown as { __korimbaShellOptions: unknown }).__korimbaShellOptions = {
-      state: { displayedCoupon: 1 },
-    };
-  });
+  await shellOptions(page, { state: { displayedCoupon: 1 } });
   await openPage('kap04_top');
   await expect(page.locator('#Contents section').first()).toBeVisible();
   await expect(page.locator('#Coupon')).toBeHidden();
 
   await request.put('/__coupon-site/coupons', { data: { count: 0 }, headers: { [SESSION_HEADER]: session } });
   await page.evaluate(() => sessionStorage.clear());
-  await page.addInitScript(() => {
-    (window as unknown as { __korimbaShellOptions: unknown }).__korimbaShellOptions = {
-      state: { displayedCoupon: 0 },
-    };
-  });
+  await shellOptions(page, { state: { displayedCoupon: 0 } });
   await openPage('kap04_top');
   await expect(page.locator('#Contents section').first()).toBeVisible();
   await expect(page.locator('#Coupon')).toBeHidden();

@@ -1,19 +1,19 @@
 import type { Page } from '@playwright/test';
-import { callsOf, expect, saveScreenshot, seriousA11yFindings, test } from './fixtures';
-
-interface BridgeWindow {
-  __fakeBridge: { answerDialog(index: number): void };
-  __worksInjected?: unknown;
-}
-
-const answerDialog = (page: Page, index: number) =>
-  page.evaluate((i) => (window as unknown as BridgeWindow).__fakeBridge.answerDialog(i), index);
+import { DEFAULT_TIMEOUT_MS } from '../src/runtime/http';
+import {
+  answerDialog,
+  callsOf,
+  expect,
+  saveScreenshot,
+  seriousA11yFindings,
+  settleQuietly,
+  shellOptions,
+  test,
+  windowValue,
+} from './fixtures';
 
 /** Pages that the fake shell opens are followed in the same tab, as the phone would show them. */
-const followPages = (page: Page) =>
-  page.addInitScript(() => {
-    (window as unknown as { __korimbaShellOptions: unknown }).__korimbaShellOptions = { follow: true };
-  });
+const followPages = (page: Page) => shellOptions(page, { follow: true });
 
 const drawn = (page: Page) => expect(page.locator('#WorkHeader .work-title')).toBeVisible();
 
@@ -67,8 +67,9 @@ test('hostile texts: markup kept only where it is markup, no script runs, addres
   const post = await page.getByRole('link', { name: 'ツイート' }).getAttribute('href');
   const workPage = encodeURIComponent(`${new URL(page.url()).origin}/works/100901.html`);
   expect(post).toBe(`app::safari::https://post.example/share?text=A%26B%20%231%20%3Cx%3E&url=${workPage}`);
-  await page.waitForTimeout(300);
-  expect(await page.evaluate(() => (window as unknown as BridgeWindow).__worksInjected)).toBeUndefined();
+  // A payload's handler would run late (a broken picture's error): give it the time to.
+  await settleQuietly(page);
+  expect(await windowValue(page, '__worksInjected')).toBeUndefined();
   await saveScreenshot(page, 'work-detail-hostile');
 });
 
@@ -189,7 +190,7 @@ test('a silent main site holds the page only until its time-out; the work is the
   openPage,
   fault,
 }) => {
-  test.setTimeout(45_000);
+  await page.clock.install();
   await fault({ service: 'account', timeout: true });
   const states: string[] = [];
   page.on('request', (r) => {
@@ -197,9 +198,10 @@ test('a silent main site holds the page only until its time-out; the work is the
   });
   await openPage('work_detail', 'urlCd=500001');
   await expect(page.locator('#Loading')).toBeHidden();
-  await page.waitForTimeout(2_000);
+  await page.clock.runFor(2_000);
   await expect(page.locator('#WorkHeader .work-title')).toHaveCount(0);
-  await expect(page.locator('#WorkHeader .work-title')).toBeVisible({ timeout: 20_000 });
+  await page.clock.runFor(DEFAULT_TIMEOUT_MS);
+  await expect(page.locator('#WorkHeader .work-title')).toBeVisible();
   await expect(page.locator('#WorkReview')).toBeVisible();
   const asked = new URL(states[0]).searchParams;
   expect([asked.get('urlCd'), asked.get('kolid'), asked.get('kolses')]).toEqual(['500001', '', '']);

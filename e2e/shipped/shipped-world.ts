@@ -8,11 +8,11 @@ import { join } from 'node:path';
 import type { BrowserContext, Route } from '@playwright/test';
 import { PLAIN_ANSWERS_HEADER } from '../../dev/services/feed';
 import { createFixtureApp } from '../../dev/services/server';
-import type { StandaloneOptions } from '../../dev/shell/shell-link';
 import { E2E_DIRS, SHIPPED_DIR } from '../../scripts/dev-settings';
 import dev from '../../src/config/dev.json' with { type: 'json' };
 import production from '../../src/config/production.json' with { type: 'json' };
 import { HOST_KEYS, type Settings } from '../../src/config/settings';
+import { type StandaloneOptions, shellOptions } from '../fixtures';
 
 export const PACKAGE_DIR = join(process.cwd(), SHIPPED_DIR);
 
@@ -70,8 +70,11 @@ export interface ShippedWorld {
   strayRequests: string[];
   /** Every picture requested from the picture host, with the answer it got. */
   pictures: PictureLoad[];
-  /** Requests in flight, for waiting until a page is quiet. */
-  inFlight(): number;
+  /**
+   * Resolves once no request has been in flight for `quietMs`, or after `maxMs` whatever happens (a
+   * page that keeps asking is for the checks after it to judge).
+   */
+  quiet(quietMs: number, maxMs: number): Promise<void>;
   /** Logs the member in to the fixture main site (its session cookie). */
   logIn(kolid?: string): Promise<void>;
 }
@@ -80,15 +83,36 @@ export interface ShippedWorld {
 export async function shipWorld(context: BrowserContext): Promise<ShippedWorld> {
   const { app } = createFixtureApp();
   const cookies = new Map<string, string>();
+  let open = 0;
+  const watchers = new Set<() => void>();
+  const opened = (by: number) => {
+    open += by;
+    for (const watch of watchers) watch();
+  };
   const world: ShippedWorld = {
     strayRequests: [],
     pictures: [],
-    inFlight: () => open,
+    quiet: (quietMs, maxMs) =>
+      new Promise<void>((resolve) => {
+        let quietTimer: ReturnType<typeof setTimeout> | undefined;
+        const done = () => {
+          clearTimeout(quietTimer);
+          clearTimeout(limit);
+          watchers.delete(watch);
+          resolve();
+        };
+        const watch = () => {
+          clearTimeout(quietTimer);
+          quietTimer = open === 0 ? setTimeout(done, quietMs) : undefined;
+        };
+        const limit = setTimeout(done, maxMs);
+        watchers.add(watch);
+        watch();
+      }),
     logIn: async (kolid = 'K0000001') => {
       await ask('/__account/login', { method: 'POST', body: JSON.stringify({ kolid }) });
     },
   };
-  let open = 0;
 
   // The fixture services keep their session in a cookie; the jar is kept here, not in the browser, so
   // that third-party cookie rules of a file: page do not decide what the test sees.
@@ -116,7 +140,7 @@ export async function shipWorld(context: BrowserContext): Promise<ShippedWorld> 
       await route.abort('blockedbyclient');
       return;
     }
-    open++;
+    opened(1);
     try {
       const response = await ask(path, { method: request.method() });
       const type = response.headers.get('content-type') ?? 'application/octet-stream';
@@ -137,7 +161,7 @@ export async function shipWorld(context: BrowserContext): Promise<ShippedWorld> 
           : {},
       });
     } finally {
-      open--;
+      opened(-1);
     }
   }
 
@@ -147,9 +171,7 @@ export async function shipWorld(context: BrowserContext): Promise<ShippedWorld> 
 
 /** The fake bridge's script, from the tests' workbench build, and what the page knows of its shell. */
 export async function installShell(context: BrowserContext, options: StandaloneOptions): Promise<void> {
-  await context.addInitScript((o) => {
-    (window as unknown as { __korimbaShellOptions: unknown }).__korimbaShellOptions = o;
-  }, options);
+  await shellOptions(context, options);
   await context.addInitScript({ content: readFileSync(join(E2E_DIRS.workbench, 'inject.js'), 'utf8') });
 }
 

@@ -6,8 +6,8 @@
 import { pathToFileURL } from 'node:url';
 import { expect, type Page, test } from '@playwright/test';
 import { pageInfo } from '../../dev/shell/page-table';
-import type { StandaloneOptions } from '../../dev/shell/shell-link';
 import { NAMED_PAGES } from '../faults/pages';
+import { type StandaloneOptions, seedStore } from '../fixtures';
 import {
   installShell,
   PACKAGE_DIR,
@@ -107,16 +107,8 @@ interface Seen {
   world: ShippedWorld;
 }
 
-/** Waits until the page has had no request in flight for a moment. */
-async function settle(page: Page, world: ShippedWorld, quietMs = 400, maxMs = 8000): Promise<void> {
-  const start = Date.now();
-  let quietSince = Date.now();
-  while (Date.now() - start < maxMs) {
-    if (world.inFlight() > 0) quietSince = Date.now();
-    else if (Date.now() - quietSince >= quietMs) return;
-    await page.waitForTimeout(50);
-  }
-}
+/** Waits until the page has had no request in flight for a moment (at most 8 s). */
+const settle = (world: ShippedWorld) => world.quiet(400, 8000);
 
 /** Pictures of the page that were asked for and failed to draw (an answered 404 or a broken body). */
 const brokenPictures = (page: Page) =>
@@ -134,19 +126,12 @@ const violations = (page: Page) =>
 async function openShipped(page: Page, name: string, path: MainPath, seen: Seen): Promise<void> {
   const context = page.context();
   await installShell(context, { variant: 'android', state: path.native, follow: path.follow ?? false });
-  if (path.stored) {
-    await context.addInitScript((entries) => {
-      // Once per tab, in the page itself (not in the frames it shows).
-      if (window !== window.top || sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    }, path.stored);
-  }
+  if (path.stored) await seedStore(context, path.stored);
   if (path.loggedIn) await seen.world.logIn();
   const query = path.query ?? pageInfo(name)?.query;
   const address = pathToFileURL(`${PACKAGE_DIR}/${name}.html`).href + (query ? `?${query}` : '');
   await page.goto(address, { waitUntil: 'domcontentloaded' });
-  await settle(page, seen.world);
+  await settle(seen.world);
 }
 
 /** What every page of the lane must have done: no error, no violation, no stray host, every picture drawn. */
@@ -158,7 +143,7 @@ async function expectShippedWell(page: Page, seen: Seen, showsPictures = false):
       await new Promise((r) => setTimeout(r, 10));
     }
   });
-  await settle(page, seen.world);
+  await settle(seen.world);
   expect(seen.errors, 'page errors').toEqual([]);
   expect(await violations(page), 'policy violations').toEqual([]);
   expect(seen.world.strayRequests, 'requests to hosts the package should not ask').toEqual([]);
@@ -193,7 +178,7 @@ test.describe('the package as shipped', () => {
       await openShipped(page, name, path, seen);
       if (path.act) {
         await path.act(page);
-        await settle(page, seen.world);
+        await settle(seen.world);
       }
       await expectShippedWell(page, seen, path.pictures);
     });
@@ -208,16 +193,16 @@ test.describe('the package as shipped', () => {
     await page.getByLabel('検索の種類').selectOption('211');
     await page.getByRole('button', { name: '調べる' }).click();
     await page.waitForURL(/\/search_result\.html\?k=Tom%20%26%20Jerry&item=211$/);
-    await settle(page, seen.world);
+    await settle(seen.world);
     await expectShippedWell(page, seen, true);
     await page.locator('.result-item').first().click();
     await page.waitForURL(/\/product_detail\.html\?productKey=100127011$/);
-    await settle(page, seen.world);
+    await settle(seen.world);
     await expect(page.locator('.stock-row')).toHaveCount(1);
     await expectShippedWell(page, seen, true);
     await page.locator('.stock-row').first().click();
     await page.waitForURL(/\/store_detail\.html\?storeId=11$/);
-    await settle(page, seen.world);
+    await settle(seen.world);
     await expectShippedWell(page, seen, true);
   });
 });
