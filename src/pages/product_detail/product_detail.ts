@@ -11,13 +11,13 @@ import { copyrightMarkup, TAB_VIEWS_GLOBAL, TAB_VIEWS_SCRIPT } from '../../scree
 import { getRentalStartDate } from '../../screens/catalogue/product-stock-header';
 import { createAgeLimitAuth } from '../../state/display-history';
 import { createReviewStateClient } from '../../state/review-state';
-import { NativeFirstStoreList } from '../../state/store-list';
+import { NativeFirstStoreReader } from '../../state/store-list-reader';
 import { startPageWithStores } from '../page-wiring';
 
 // The older generation only, with the native-first store list.
 const { page, storeList } = startPageWithStores({
   scripts: ['older'],
-  list: NativeFirstStoreList,
+  list: NativeFirstStoreReader,
   lock: pageLock,
 });
 const win = page.window;
