@@ -11,17 +11,13 @@ import type { NativeCaller } from '../runtime/native-caller';
 import { type Page, startPage } from '../runtime/page-runtime';
 import { checkLoginStatus } from '../state/account-sync';
 import type { LoginAnswer } from '../state/login-markers';
-import {
-  NativeFirstStoreList,
-  type StoreList,
-  type StoreListOptions,
-  storeIdSource,
-} from '../state/store-list';
+import { NativeFirstStoreList, type StoreListOptions } from '../state/store-list';
+import { type StoreListReader, storeIdSource } from '../state/store-list-reader';
 
-export interface StorePageOptions<L extends StoreList> {
+export interface StorePageOptions<L extends StoreListReader> {
   /** The runtime scripts the page loads, in order. */
   scripts: Generation[];
-  /** The page's variant of the list. */
+  /** The page's variant of the list (a reader where the page only reads the ids). */
   list: new (
     options: StoreListOptions,
   ) => L;
@@ -33,7 +29,7 @@ export interface StorePageOptions<L extends StoreList> {
  * Starts the page; `storeList` makes the list anew over the page's store, bridge and `app` in force, as
  * every screen action reads it.
  */
-export function startPageWithStores<L extends StoreList>(
+export function startPageWithStores<L extends StoreListReader>(
   options: StorePageOptions<L>,
 ): { page: Page; storeList: () => L } {
   const storeList = (): L =>

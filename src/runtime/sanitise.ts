@@ -9,6 +9,7 @@
  *   await markup.insert(element, 'a<b>b</b><img src=x onerror=alert(1)>'); // → a<b>b</b><img src="x">
  */
 import { classifyAddress } from './address-gate';
+import { loadChunkScript } from './chunk-script';
 import { textOf } from './record-helpers';
 
 /** The fallback script's global: DOMPurify's `sanitize` returning markup text. */
@@ -45,25 +46,17 @@ function gateAddresses(root: Element, log: (...values: unknown[]) => void): void
   }
 }
 
-function scriptLoader(win: Window): () => Promise<SanitizeText> {
-  return () =>
-    new Promise((resolve, reject) => {
-      const doc = win.document;
-      const script = doc.createElement('script');
-      script.src = FALLBACK_SCRIPT;
-      script.onload = () => {
-        const sanitize = (win as unknown as Record<string, unknown>)[FALLBACK_GLOBAL];
-        if (typeof sanitize === 'function') resolve(sanitize as SanitizeText);
-        else reject(new Error('the sanitiser fallback defined nothing'));
-      };
-      script.onerror = () => reject(new Error('the sanitiser fallback did not load'));
-      (doc.head ?? doc.documentElement).appendChild(script);
-    });
-}
-
 export function createSanitiser(options: SanitiserOptions): Sanitiser {
   const log = options.log ?? (() => undefined);
-  const load = options.loadFallback ?? scriptLoader(options.window);
+  const load =
+    options.loadFallback ??
+    (() =>
+      loadChunkScript<SanitizeText>(
+        options.window,
+        FALLBACK_SCRIPT,
+        FALLBACK_GLOBAL,
+        (value) => typeof value === 'function',
+      ));
   let fallback: Promise<SanitizeText> | undefined;
   const nativeSetHTML = (options.window as unknown as { Element?: { prototype: { setHTML?: SetHTML } } })
     .Element?.prototype.setHTML;

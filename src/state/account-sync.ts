@@ -1,6 +1,6 @@
 /**
  * The requests behind the registered shops: the main site's account API (login status, the member's
- * shop list, add and remove commands) and the coupon service's registration of this device's shops.
+ * shop list from the base `AccountList`, add and remove commands) and the coupon service's registration of this device's shops.
  * Every outcome of a list fetch or a coupon request goes to the native side through `sendRequestStatus`.
  *
  * `AccountSync` does not lock: `StoreList` runs its blocking operations through the page lock and calls
@@ -9,13 +9,10 @@
  *   const sync = new AccountSync({ store, app, settings });
  *   await sync.registerShops('11,12,13', ['11', '12']); // true when the service answered result 0
  */
-import { type Settings, serviceOrigin } from '../config/settings';
-import type { App } from '../runtime/app';
+import { serviceOrigin } from '../config/settings';
 import {
-  browserFetchHost,
   browserJsonpHost,
   DEFAULT_TIMEOUT_MS,
-  type FetchHost,
   getJson,
   type HttpResult,
   type JsonpHost,
@@ -26,40 +23,24 @@ import {
   withQuery,
 } from '../runtime/http';
 import { isPlainRecord } from '../runtime/record-helpers';
-import { type KeyValueStore, writeItem } from '../runtime/storage';
+import { writeItem } from '../runtime/storage';
 import { encodeComponent } from '../runtime/uri-text';
+import { AccountList, type AccountSyncOptions, type RequestType, TMP_STORE_LIST_KEY } from './account-list';
 import { clearLoginMarkers, LOGIN_KEY, type LoginAnswer } from './login-markers';
 import { asText, parseArray } from './stored-records';
 
-export const TMP_STORE_LIST_KEY = 'tmpstoreList';
-export const ACCOUNT_PATH = '/SpKorimbaSearch/app.psgi';
+export {
+  ACCOUNT_PATH,
+  type AccountApp,
+  type AccountSyncOptions,
+  type RequestType,
+  SYNC_TIMEOUT_MS,
+  TMP_STORE_LIST_KEY,
+} from './account-list';
 export const COUPON_REGIST_PATH = '/api/myfc/regist';
 export const COUPON_DELETE_PATH = '/api/myfc/delete';
-/** The limit of the sync's list fetch and of the coupon service's requests. */
-export const SYNC_TIMEOUT_MS = 5000;
 
-export type RequestType = 'GET_SHOP' | 'REGISTER_SHOP' | 'UNREGISTER_SHOP';
 export type CompareResult = 'IS_SAME' | 'IS_NOT_SAME' | 'ERROR_GET_SHOP';
-
-/** The part of `app` the sync talks to. */
-export type AccountApp = Pick<
-  App,
-  | 'setLoginStatus'
-  | 'setAppMyfcMergeStatus'
-  | 'getUserLoginStatus'
-  | 'getEncodedDeviceToken'
-  | 'sendRequestStatus'
->;
-
-export interface AccountSyncOptions {
-  store: KeyValueStore;
-  app: AccountApp;
-  settings: Settings;
-  fetchHost?: FetchHost;
-  jsonpHost?: JsonpHost;
-  /** Time limit of the sync fetch and of the coupon requests, in milliseconds. Default 5000. */
-  timeoutMs?: number;
-}
 
 /** The account's list as a deletion check fetched it, and whether this fetch got it. */
 export interface MyfcCheck {
@@ -82,24 +63,12 @@ function memberIdOf(answer: Record<string, unknown>): string | undefined {
   return kolid === '' ? undefined : kolid;
 }
 
-export class AccountSync {
-  /** The account API's address. */
-  readonly API_URL: string;
-  private readonly store: KeyValueStore;
-  private readonly app: AccountApp;
-  private readonly settings: Settings;
-  private readonly fetchHost: FetchHost;
+export class AccountSync extends AccountList {
   private readonly jsonpHost?: JsonpHost;
-  private readonly timeoutMs: number;
 
   constructor(options: AccountSyncOptions) {
-    this.store = options.store;
-    this.app = options.app;
-    this.settings = options.settings;
-    this.fetchHost = options.fetchHost ?? browserFetchHost();
+    super(options);
     this.jsonpHost = options.jsonpHost;
-    this.timeoutMs = options.timeoutMs ?? SYNC_TIMEOUT_MS;
-    this.API_URL = serviceOrigin(options.settings, 'MAIN_SITE_HOST', 'https') + ACCOUNT_PATH;
   }
 
   /**
@@ -152,29 +121,6 @@ export class AccountSync {
     }
     writeItem(this.store, LOGIN_KEY, kolid);
     return kolid;
-  }
-
-  /** Fetches the account's list into `tmpstoreList` (records fcid, fnam) and reports "GET_SHOP". */
-  async checkMyfcUpdateAsync(): Promise<boolean> {
-    const r = await getJson(
-      this.command('api_myfc'),
-      { cache: false, timeout: this.timeoutMs },
-      this.fetchHost,
-    );
-    if (r.kind === 'unreadable') return false;
-    if (r.kind === 'answer') {
-      const shops = isPlainRecord(r.value) ? r.value.tenpoList : undefined;
-      if (!Array.isArray(shops)) {
-        this.report('GET_SHOP', '', -1);
-        return false;
-      }
-      const records = shops.map((s) => (isPlainRecord(s) ? { fcid: s.fcid, fnam: s.fnam } : {}));
-      this.report('GET_SHOP', '', 0);
-      // The request went well; a list the store refused is still not there to import.
-      return writeItem(this.store, TMP_STORE_LIST_KEY, JSON.stringify(records));
-    }
-    this.report('GET_SHOP', '', r.kind === 'timeout' ? -2 : -1);
-    return false;
   }
 
   /** Fetches the account's list and compares its ids with the stored app list, ignoring order. */
@@ -264,14 +210,6 @@ export class AccountSync {
       { timeout: DEFAULT_TIMEOUT_MS },
       this.jsonpHost ?? browserJsonpHost(),
     );
-  }
-
-  private command(c: string, extra: Record<string, QueryValue> = {}): string {
-    return withQuery(this.API_URL, { c, ...extra });
-  }
-
-  private report(type: RequestType, ids: string, status: number | string): void {
-    this.app.sendRequestStatus(type, ids, status);
   }
 
   private couponGet(path: string, token: string, ids: string): Promise<HttpResult> {

@@ -13,6 +13,7 @@ import {
   type StoreListOptions,
   storeIdSource,
 } from './store-list';
+import { NativeFirstStoreReader } from './store-list-reader';
 
 const shops = (...ids: string[]) => JSON.stringify(ids.map((id) => ({ storeId: id, storeName: `店${id}` })));
 
@@ -143,6 +144,34 @@ describe('local operations', () => {
       memberId: '',
       storeIds: ['3'],
     });
+  });
+});
+
+describe('the ids-only reader', () => {
+  it.each([
+    ['with shops', shops('31'), ['31'], shops('31')],
+    ['empty', '', [], ''],
+    ['absent', null, [], ''],
+  ])(
+    'takes the native answer %s over the stored list, as the native-first list does',
+    (_n, answer, ids, stored) => {
+      const { store, options, requests } = setup({ storeList: shops('11', '12'), loginStatus: 'K9' }, answer);
+      const reader = new NativeFirstStoreReader(options);
+      expect(reader.getAppStoreIdList()).toEqual(ids);
+      expect(store.getItem('storeList')).toBe(stored);
+      expect(storeIdSource(() => new NativeFirstStoreReader(options))()).toEqual({
+        memberId: 'K9',
+        storeIds: ids,
+      });
+      expect(requests).toEqual([]);
+    },
+  );
+
+  it('keeps storeList where the bridge has no native copy', () => {
+    const { store, options } = setup({ storeList: shops('11', '12') }, null);
+    const reader = new NativeFirstStoreReader({ ...options, native: guardBridge({}, () => {}) });
+    expect(reader.getAppStoreIdList()).toEqual(['11', '12']);
+    expect(store.getItem('storeList')).toBe(shops('11', '12'));
   });
 });
 

@@ -1,7 +1,7 @@
 /**
  * The registered shops ("ご利用店舗"): at most 5 records of `storeId` and `storeName` under `storeList`,
  * kept in step with the native side's copy, the coupon service and, for a logged-in merged member, the
- * member's account.
+ * member's account. The reading part is `StoreListReader`; this adds the changes.
  *
  * Two variants differ in how a new object fills its list and in `deleteStore`:
  * - `NativeFirstStoreList` (older main script): the native side's copy wins and is written to the store;
@@ -14,62 +14,36 @@
  *   const list = new NativeFirstStoreList(options);
  *   if (await list.addStore('13', 'コリンバ駅前店')) app.updateRegisteredStore('13', 'コリンバ駅前店', 1);
  */
-import type { StoreIdSource } from '../runtime/app';
-import { type Lock, pageLock } from '../runtime/http';
-import type { NativeCaller } from '../runtime/native-caller';
-import { isPlainRecord } from '../runtime/record-helpers';
-import { type KeyValueStore, writeItem } from '../runtime/storage';
+import { AccountSync, type CompareResult, type MyfcCheck } from './account-sync';
+import { isStoreListMerged } from './login-markers';
 import {
-  AccountSync,
-  type AccountSyncOptions,
-  type CompareResult,
-  type MyfcCheck,
-  TMP_STORE_LIST_KEY,
-} from './account-sync';
-import { getKOLID, isLogined, isStoreListMerged } from './login-markers';
-import { asText, parseArray, parseRecordList } from './stored-records';
+  nativeFirstSource,
+  nativeStores,
+  parseStores,
+  STORE_LIST_KEY,
+  STORE_LIST_MAX,
+  type StoreListOptions,
+  StoreListReader,
+} from './store-list-reader';
 
-export const STORE_LIST_KEY = 'storeList';
-export const STORE_LIST_MAX = 5;
+export {
+  STORE_LIST_KEY,
+  STORE_LIST_MAX,
+  type StoreListOptions,
+  StoreListReader,
+  type StoreRecord,
+  storeIdSource,
+} from './store-list-reader';
 
-export interface StoreRecord {
-  storeId: string;
-  storeName: string;
-}
-
-export interface StoreListOptions extends AccountSyncOptions {
-  /** The page's bridge caller, for the native copy (`getAddedStores`). */
-  native: Pick<NativeCaller, 'ask'>;
-  /** Serialises the blocking operations of the page. Default `pageLock`. */
-  lock?: Lock;
-}
-
-/** Records of a stored list text; ids and names become texts, records without an id are left out. */
-function parseStores(text: string | null | undefined): StoreRecord[] {
-  return parseRecordList(text, 'storeId').map((r) => ({
-    storeId: asText(r.storeId) as string,
-    storeName: asText(r.storeName) ?? '',
-  }));
-}
-
-export abstract class StoreList {
-  list: StoreRecord[];
+export abstract class StoreList extends StoreListReader {
   readonly maxListSize = STORE_LIST_MAX;
   /** The account API's address. */
   readonly API_URL: string;
-  protected readonly store: KeyValueStore;
-  protected readonly account: AccountSync;
-  protected readonly lock: Lock;
-  /** The stored text as this object last read or wrote it, to notice a save by another object. */
-  private seen: string | null;
+  declare protected readonly account: AccountSync;
 
   protected constructor(options: StoreListOptions, source: string | null | undefined) {
-    this.store = options.store;
-    this.account = new AccountSync(options);
-    this.lock = options.lock ?? pageLock;
+    super(options, source, new AccountSync(options));
     this.API_URL = this.account.API_URL;
-    this.list = parseStores(source);
-    this.seen = this.store.getItem(STORE_LIST_KEY);
   }
 
   /** The ids `deleteStore` removes for its argument. */
@@ -79,48 +53,28 @@ export abstract class StoreList {
     return this.list.length < STORE_LIST_MAX;
   }
 
-  /** Writes the list under `storeList`; nothing goes to the native side. False when the store refused it. */
-  save(): boolean {
-    const text = JSON.stringify(this.list);
-    if (!writeItem(this.store, STORE_LIST_KEY, text)) return false;
-    this.seen = text;
-    return true;
-  }
-
-  dupCheck(storeId: string): boolean {
-    return this.list.some((r) => r.storeId === String(storeId));
-  }
-
   /** The name of the first record with that id, or null. */
   getStoreName(storeId: string): string | null {
     return this.list.find((r) => r.storeId === String(storeId))?.storeName ?? null;
-  }
-
-  /** The ids of the list in order, without any sync. */
-  getAppStoreIdList(): string[] {
-    return this.list.map((r) => r.storeId);
-  }
-
-  getKOLID(): string {
-    return getKOLID(this.store);
-  }
-
-  isLogined(): boolean {
-    return isLogined(this.store);
   }
 
   isStoreListMerged(): boolean {
     return isStoreListMerged(this.store);
   }
 
-  /** Promise of the ids; for a logged-in merged member the account's list is imported first. */
-  getStoreIdList(): Promise<string[]> {
-    return this.lock.run(() => this.idsAfterSync());
-  }
-
   /** Promise of whether the id is registered, after the import `getStoreIdList` may run. */
   isStoreAdded(storeId: string): Promise<boolean> {
     return this.lock.run(async () => (await this.idsAfterSync()).includes(String(storeId)));
+  }
+
+  /** Promise of true when the account's list was fetched into `tmpstoreList`. */
+  checkMyfcUpdateAsync(): Promise<boolean> {
+    return this.lock.run(() => this.account.checkMyfcUpdateAsync());
+  }
+
+  /** Promise that settles after the fetch and the import (which runs whatever the fetch gave). */
+  syncMyFcAndAppFc(): Promise<void> {
+    return this.lock.run(() => this.syncUnlocked());
   }
 
   /**
@@ -180,31 +134,6 @@ export abstract class StoreList {
     return this.lock.run(() => this.account.checkLogin());
   }
 
-  /** Promise of true when the account's list was fetched into `tmpstoreList`. */
-  checkMyfcUpdateAsync(): Promise<boolean> {
-    return this.lock.run(() => this.account.checkMyfcUpdateAsync());
-  }
-
-  /** Imports `tmpstoreList` when it holds shops: duplicates once, no limit, then empties it. */
-  syncStoreList(): void {
-    const shops = parseArray(this.store.getItem(TMP_STORE_LIST_KEY)).filter(
-      (e): e is Record<string, unknown> => isPlainRecord(e) && asText(e.fcid) !== undefined,
-    );
-    if (shops.length === 0) return;
-    this.list = [];
-    for (const shop of shops) {
-      const storeId = asText(shop.fcid) as string;
-      if (!this.dupCheck(storeId)) this.list.push({ storeId, storeName: asText(shop.fnam) ?? '' });
-    }
-    // An import the store refused stays in `tmpstoreList` for the next one.
-    if (this.save()) writeItem(this.store, TMP_STORE_LIST_KEY, '');
-  }
-
-  /** Promise that settles after the fetch and the import (which runs whatever the fetch gave). */
-  syncMyFcAndAppFc(): Promise<void> {
-    return this.lock.run(() => this.syncUnlocked());
-  }
-
   /** Promise of the comparison of the account's ids with the stored app list. */
   compareMyFcAndAppFc(): Promise<CompareResult> {
     return this.lock.run(() => this.account.compareMyFcAndAppFc());
@@ -238,16 +167,6 @@ export abstract class StoreList {
     this.account.deleteMyFc(ids);
   }
 
-  private async syncUnlocked(): Promise<void> {
-    await this.account.checkMyfcUpdateAsync();
-    this.syncStoreList();
-  }
-
-  private async idsAfterSync(): Promise<string[]> {
-    if (this.isLogined()) await this.syncUnlocked();
-    return this.getAppStoreIdList();
-  }
-
   /** Another list object of this page saved since this one was made: start from that save. */
   private adoptNewerSave(): void {
     const text = this.store.getItem(STORE_LIST_KEY);
@@ -257,31 +176,10 @@ export abstract class StoreList {
   }
 }
 
-const NO_COPY = Symbol('no native copy');
-
-/**
- * The native side's answer, or undefined where the operation is missing (iPhone, desktop, a page
- * without a shell) or failed: there is then no native copy to prefer.
- */
-function nativeStores(native: StoreListOptions['native']): { answer: unknown } | undefined {
-  const answer = native.ask('getAddedStores', NO_COPY);
-  return answer === NO_COPY ? undefined : { answer };
-}
-
-/**
- * Native-first variant: the native side's copy replaces the stored list. Where the bridge has no such
- * operation, the stored list is kept (writing "" there would wipe the registered shops).
- */
+/** Native-first variant: the native side's copy replaces the stored list (`nativeFirstSource`). */
 export class NativeFirstStoreList extends StoreList {
   constructor(options: StoreListOptions) {
-    const native = nativeStores(options.native);
-    if (!native) {
-      super(options, options.store.getItem(STORE_LIST_KEY));
-      return;
-    }
-    const source = typeof native.answer === 'string' ? native.answer : '';
-    writeItem(options.store, STORE_LIST_KEY, source);
-    super(options, source);
+    super(options, nativeFirstSource(options));
   }
 
   protected splitIds(ids: string): string[] {
@@ -307,15 +205,4 @@ export class StoreFirstStoreList extends StoreList {
   protected splitIds(ids: string): string[] {
     return [ids];
   }
-}
-
-/**
- * The seam `saveAppStoreIdList` of `app` reads: a fresh list of the page's variant, its member id and
- * its own ids (no sync).
- */
-export function storeIdSource(create: () => StoreList): StoreIdSource {
-  return () => {
-    const list = create();
-    return { memberId: list.getKOLID(), storeIds: list.getAppStoreIdList() };
-  };
 }

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { quotaStore } from '../../test/support/full-store';
 import { createWorld, TOKEN } from '../../test/support/test-world';
 import { deleteStoreList } from './account-cleanup';
+import { NativeFirstStoreReader } from './store-list-reader';
 
 const shops = (...ids: string[]) => JSON.stringify(ids.map((id) => ({ storeId: id, storeName: `店${id}` })));
 
@@ -23,6 +24,14 @@ describe('import from the account', () => {
     expect(w.store.getItem('storeList')).toBe(
       '[{"storeId":"21","storeName":"コリンバ川沿い店"},{"storeId":"22","storeName":"コリンバ丘の上店"}]',
     );
+    expect(w.store.getItem('tmpstoreList')).toBe('');
+    expect(w.reports()).toEqual([['GET_SHOP', '', 0]]);
+  });
+
+  it('the ids-only reader imports the account’s list before giving the ids, as the full list does', async () => {
+    const w = await mergedWorld(['21', '22'], ['11']);
+    expect(await new NativeFirstStoreReader(w.listOptions).getStoreIdList()).toEqual(['21', '22']);
+    expect(w.storedIds()).toEqual(['21', '22']);
     expect(w.store.getItem('tmpstoreList')).toBe('');
     expect(w.reports()).toEqual([['GET_SHOP', '', 0]]);
   });

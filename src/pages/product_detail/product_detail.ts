@@ -1,5 +1,6 @@
 import './product_detail.css';
 import { pageKwsClient } from '../../clients/kws-client';
+import { loadChunkScript } from '../../runtime/chunk-script';
 import { pageLock } from '../../runtime/http';
 import { createSanitiser } from '../../runtime/sanitise';
 import { installFavouriteActions } from '../../screens/catalogue/favourite-actions';
@@ -11,13 +12,13 @@ import { copyrightMarkup, TAB_VIEWS_GLOBAL, TAB_VIEWS_SCRIPT } from '../../scree
 import { getRentalStartDate } from '../../screens/catalogue/product-stock-header';
 import { createAgeLimitAuth } from '../../state/display-history';
 import { createReviewStateClient } from '../../state/review-state';
-import { NativeFirstStoreList } from '../../state/store-list';
+import { NativeFirstStoreReader } from '../../state/store-list-reader';
 import { startPageWithStores } from '../page-wiring';
 
 // The older generation only, with the native-first store list.
 const { page, storeList } = startPageWithStores({
   scripts: ['older'],
-  list: NativeFirstStoreList,
+  list: NativeFirstStoreReader,
   lock: pageLock,
 });
 const win = page.window;
@@ -26,20 +27,6 @@ const byId = <T extends HTMLElement = HTMLElement>(id: string) => doc.getElement
 
 const kws = pageKwsClient(page);
 const favourites = installFavouriteActions(page, { kws });
-/** The work tabs' markup comes in its own script, loaded when a work tab is first shown. */
-const loadTabViews = () =>
-  new Promise<ProductTabViews>((resolve, reject) => {
-    const script = doc.createElement('script');
-    script.src = TAB_VIEWS_SCRIPT;
-    script.onload = () => {
-      const views = (win as unknown as Record<string, unknown>)[TAB_VIEWS_GLOBAL];
-      if (views) resolve(views as ProductTabViews);
-      else reject(new Error('the tab views script defined nothing'));
-    };
-    script.onerror = () => reject(new Error('the tab views script did not load'));
-    doc.head.append(script);
-  });
-
 const sanitiser = createSanitiser({ window: win, log: page.log });
 const reviews = createReviewStateClient({ settings: page.settings, lock: pageLock, log: page.log });
 const screen = createProductDetailScreen({
@@ -59,7 +46,8 @@ const screen = createProductDetailScreen({
   favourites,
   reviews,
   sanitiser,
-  tabViews: loadTabViews,
+  // The work tabs' markup comes in its own script, loaded when a work tab is first shown.
+  tabViews: () => loadChunkScript<ProductTabViews>(win, TAB_VIEWS_SCRIPT, TAB_VIEWS_GLOBAL),
 });
 
 // The page-global operations, for the shell and the tests.

@@ -3,9 +3,9 @@
  * anything is asked (no code, a full list, already there), the work request for the record to store,
  * and the alert that says how it ended. One request at a time per work.
  */
+import { isErrorAnswer } from '../../clients/kws-answers';
 import { DEFAULT_TIMEOUT_MS } from '../../runtime/http';
 import { Messages } from '../../runtime/messages';
-import { isPlainRecord } from '../../runtime/record-helpers';
 import {
   type AddRefusal,
   addFavourite,
@@ -48,7 +48,7 @@ export function createFavouriteAdd(
       data: { urlCd: code, adultAuthOK: 1, fieldSet: 'renkeiframe' },
       timeout: DEFAULT_TIMEOUT_MS,
       success(answer) {
-        if (isPlainRecord(answer) && answer.error !== undefined && answer.error !== null) {
+        if (isErrorAnswer(answer)) {
           alert(FavouriteTexts.failed);
           return;
         }

@@ -2,16 +2,11 @@
  * The product detail screen's information tab: the work's digest, redrawn at every tap, its section
  * reaching the bottom of the screen.
  */
+import { isErrorAnswer } from '../../clients/kws-answers';
 import { isPlainRecord } from '../../runtime/record-helpers';
 import { workRecordOf } from './product-records';
 import { infoTabMarkup } from './product-tab-views';
-import {
-  alertFailure,
-  displayHeight,
-  hasError,
-  WORK_PATH,
-  type WorkTabsContext,
-} from './product-work-context';
+import { alertFailure, displayHeight, WORK_PATH, type WorkTabsContext } from './product-work-context';
 
 export function createInfoTab(ctx: WorkTabsContext): { getWorkInfo(): void } {
   const app = () => ctx.page.currentApp();
@@ -28,7 +23,7 @@ export function createInfoTab(ctx: WorkTabsContext): { getWorkInfo(): void } {
       timeout: ctx.timeout,
       success(answer) {
         if (run !== infoRun) return;
-        if (!isPlainRecord(answer) || hasError(answer)) return alertFailure(ctx, answer);
+        if (!isPlainRecord(answer) || isErrorAnswer(answer)) return alertFailure(ctx, answer);
         const record = workRecordOf(answer);
         if (!record) return alertFailure(ctx);
         ctx.elements.sections[2].innerHTML = infoTabMarkup({

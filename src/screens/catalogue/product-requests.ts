@@ -6,6 +6,7 @@
  * Every request is bounded; a time-out is that request's failure. Answers of a request that a newer
  * one has replaced are dropped. Every failure path stops the loading state it started.
  */
+import { isErrorAnswer } from '../../clients/kws-answers';
 import type { App } from '../../runtime/app';
 import { getICSQueryParameters } from '../../runtime/helpers';
 import { Messages } from '../../runtime/messages';
@@ -31,9 +32,6 @@ export interface ProductRequests {
   getProductInfo(): Promise<void>;
   getWorkInfoTune(songs?: boolean): void;
 }
-
-const hasError = (answer: unknown): answer is AnyRecord =>
-  isPlainRecord(answer) && answer.error !== undefined && answer.error !== null;
 
 const alertThenBack = (app: () => App, message: string) =>
   app().alert('エラー', message, () => app().goBack());
@@ -99,7 +97,7 @@ export function createProductRequests(options: ProductRequestsOptions): ProductR
       timeout,
       success(answer) {
         if (run !== productRun) return;
-        if (hasError(answer)) return stockError(answer.error);
+        if (isErrorAnswer(answer)) return stockError(answer.error);
         const entry = workRecordOf(answer);
         if (entry) options.onProduct(entry);
         else stockError(undefined);
@@ -123,7 +121,7 @@ export function createProductRequests(options: ProductRequestsOptions): ProductR
       timeout,
       success(answer) {
         if (!current()) return;
-        if (hasError(answer)) return stockError(answer.error);
+        if (isErrorAnswer(answer)) return stockError(answer.error);
         options.onWork(workRecordOf(answer) ?? {}, songs === true);
       },
       error() {

@@ -4,19 +4,14 @@
  * again by the next scroll. One scroll watcher serves the screen's life and acts only while the review
  * tab is shown.
  */
+import { isErrorAnswer } from '../../clients/kws-answers';
 import { bindLoadingImages } from '../../runtime/helpers';
 import { Pager } from '../../runtime/pager';
 import { type AnyRecord, isPlainRecord, recordsOrSingle, textOf } from '../../runtime/record-helpers';
 import { shareAddresses } from './product-links';
 import { descriptionMarkup, workRecordOf } from './product-records';
 import { reviewRowMarkup, reviewTabMarkup } from './product-tab-views';
-import {
-  alertFailure,
-  displayHeight,
-  hasError,
-  WORK_PATH,
-  type WorkTabsContext,
-} from './product-work-context';
+import { alertFailure, displayHeight, WORK_PATH, type WorkTabsContext } from './product-work-context';
 
 export interface ReviewTab {
   pager: Pager;
@@ -132,7 +127,7 @@ export function createReviewTab(ctx: WorkTabsContext): ReviewTab {
       timeout: ctx.timeout,
       success(answer) {
         if (run !== reviewRun) return;
-        if (!isPlainRecord(answer) || hasError(answer)) return alertFailure(ctx, answer);
+        if (!isPlainRecord(answer) || isErrorAnswer(answer)) return alertFailure(ctx, answer);
         const record = workRecordOf(answer);
         if (!record) return alertFailure(ctx);
         arrived = true;

@@ -37,9 +37,6 @@ export function displayHeight(ctx: WorkTabsContext, answer: unknown): number {
   return Number.isFinite(height) && height > 0 ? height : ctx.page.window.innerHeight;
 }
 
-export const hasError = (answer: unknown) =>
-  isPlainRecord(answer) && answer.error !== undefined && answer.error !== null;
-
 /** A failed request or an error answer: the alert (503's own message, else the server error); the screen stays. */
 export function alertFailure(ctx: WorkTabsContext, answer?: unknown): void {
   const error = isPlainRecord(answer) && isPlainRecord(answer.error) ? answer.error : undefined;
