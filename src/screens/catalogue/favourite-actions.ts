@@ -221,9 +221,10 @@ export function installFavouriteActions(
     app: page.currentApp,
     store: page.store,
     native: page.native,
-    kws: pageKwsClient(page),
     document: page.window.document,
     ...options,
+    // The page's own client when it gives one; a second one only where it does not.
+    kws: options.kws ?? pageKwsClient(page),
   });
   exposeFavouriteActions(page.window, actions);
   return actions;
