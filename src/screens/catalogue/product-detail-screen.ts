@@ -15,6 +15,7 @@ import { DEFAULT_TIMEOUT_MS } from '../../runtime/http';
 import { Messages } from '../../runtime/messages';
 import type { Page } from '../../runtime/page-runtime';
 import { type AnyRecord, isPlainRecord, textOf } from '../../runtime/record-helpers';
+import { createRepeatGuard } from '../../runtime/repeat-guard';
 import type { Sanitiser } from '../../runtime/sanitise';
 import type { FavouriteActions } from '../../state/favourite-actions';
 import type { ReviewStateClient } from '../../state/review-state';
@@ -66,6 +67,8 @@ export interface ProductDetailOptions {
   sanitiser: Sanitiser;
   tabViews: () => Promise<ProductTabViews>;
   timeoutMs?: number;
+  /** How soon a second tap on the same tab is taken for a double tap's and dropped (default 1 s). */
+  tabRepeatMs?: number;
 }
 
 interface WorkData {
@@ -260,6 +263,9 @@ export function createProductDetailScreen(options: ProductDetailOptions) {
     (tab: HTMLElement) => onSongsClicked(tab),
   ];
 
+  // Each tab asks its data afresh when tapped: the second tap of a double tap on a tab is dropped.
+  const tabTaps = createRepeatGuard(options.tabRepeatMs);
+
   function buildTabs(): void {
     el.tabs.replaceChildren();
     const labels = kind === 'music' ? TAB_LABELS : TAB_LABELS.slice(0, 3);
@@ -270,7 +276,9 @@ export function createProductDetailScreen(options: ProductDetailOptions) {
       button.id = `Tab${index}`;
       button.setAttribute('aria-controls', el.sections[index].id);
       button.textContent = label;
-      button.addEventListener('click', () => HANDLERS[index](button));
+      button.addEventListener('click', () => {
+        if (tabTaps.pass(String(index))) HANDLERS[index](button);
+      });
       el.tabs.append(button);
     });
     selectTab(0);
