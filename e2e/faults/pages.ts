@@ -354,6 +354,8 @@ export const PAGE_ROWS: PageRow[] = [
       { name: 'search', selector: 'button[type=submit]', once: ['goToUrl'], setup: typeKeyword('東京') },
       leaves('logout', '#logout', 'doLogOut', {
         stored: MERGED,
+        // The shell says the member is logged in, so the menu shows its logout control.
+        native: { loginStatus: '1', mergeStatus: '1', kolid: 'K0000001' },
         requests: { 'app.psgi': 1 },
         delay: { service: 'account', path: '/app.psgi', ms: 1500 },
       }),
