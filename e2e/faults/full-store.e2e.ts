@@ -7,18 +7,24 @@
  * drawn with its loading ended.
  */
 import type { Page } from '@playwright/test';
-import { SAMPLE_MEMBER_ID, shopName } from '../../dev/services/account-data';
+import { SAMPLE_MEMBER_ID } from '../../dev/services/account-data';
 import { refusedWrites, storedValues } from '../../test/support/full-store-browser';
 import { expect, test } from '../fixtures';
 import { PAGE_ROWS } from './pages';
-import { type Call, calls, count, drawnProblems, type FreshLoad, openFresh, PageWatch } from './suite';
+import {
+  type Call,
+  calls,
+  count,
+  drawnProblems,
+  type FreshLoad,
+  MEMBER_FAVOURITES,
+  MEMBER_SHOPS,
+  openFresh,
+  PageWatch,
+} from './suite';
 
-const SHOPS = ['11', '12'].map((id) => ({ storeId: id, storeName: shopName(id) }));
-const FAVOURITES = [
-  { urlCd: '100003', image: '/catalogue-img/100003.svg', title: '星降る街', saveDate: 1 },
-  { urlCd: '200007', image: '/catalogue-img/200007.svg', title: 'Tom & Jerry', saveDate: 2 },
-  { urlCd: '400011', image: '/catalogue-img/400011.svg', title: '海辺の図書館', saveDate: 3 },
-];
+const SHOPS = MEMBER_SHOPS;
+const FAVOURITES = MEMBER_FAVOURITES;
 
 /** The member's own values: none of them may be lost. */
 const MEMBER_STORE: Record<string, string> = {

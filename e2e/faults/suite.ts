@@ -6,7 +6,7 @@
 import { randomUUID } from 'node:crypto';
 import type { APIRequestContext, Disposable, Page, TestInfo } from '@playwright/test';
 import { expect } from '@playwright/test';
-import { SAMPLE_MEMBER_ID } from '../../dev/services/account-data';
+import { SAMPLE_MEMBER_ID, shopName } from '../../dev/services/account-data';
 import { pageInfo } from '../../dev/shell/page-table';
 import type { StandaloneOptions } from '../../dev/shell/shell-link';
 import { fullStoreInit } from '../../test/support/full-store-browser';
@@ -301,6 +301,14 @@ export async function callEntry(page: Page, name: string): Promise<void> {
   );
   await Promise.race([called, late]);
 }
+
+/** The member's registered shops (names as the member site gives them) and favourites. */
+export const MEMBER_SHOPS = ['11', '12'].map((id) => ({ storeId: id, storeName: shopName(id) }));
+export const MEMBER_FAVOURITES = [
+  { urlCd: '100003', image: '/catalogue-img/100003.svg', title: '星降る街', saveDate: 1 },
+  { urlCd: '200007', image: '/catalogue-img/200007.svg', title: 'Tom & Jerry', saveDate: 2 },
+  { urlCd: '400011', image: '/catalogue-img/400011.svg', title: '海辺の図書館', saveDate: 3 },
+];
 
 /** How a fresh load starts: its store, the shell's options, the member at the site. */
 export interface FreshLoad {
