@@ -179,21 +179,23 @@ async function effectsOf(
   tappedAt: number,
 ): Promise<Effects> {
   const made = (await calls(page)).slice(before.length) as Array<Call & { at?: number }>;
-  const left = await page.evaluate(() => (window as unknown as SweepWindow).__leftFor ?? []);
+  // What the page started before the tap (a navigation while it loads) is not the tap's.
+  const left = (await page.evaluate(() => (window as unknown as SweepWindow).__leftFor ?? [])).filter(
+    (l) => l.at >= tappedAt,
+  );
   const origin = new URL(page.url()).origin;
   const departing = made.filter(
     (c) => DEPARTING.has(c.op) || (c.op === 'setOwnAddress' && !staysOnPage(String(c.args[0]))),
   );
   const sent = watched.sent.slice(sentBefore);
   const dialogs = made.filter((c) => DIALOGS.has(c.op));
-  const firstDialog = dialogs[0]?.at ?? Number.POSITIVE_INFINITY;
-  const acted = [
-    ...made
-      .filter((c) => !DIALOGS.has(c.op) && (ACTIONS.has(c.op) || DEPARTING.has(c.op)))
-      .map((c) => c.at ?? 0),
-    ...left.map((l) => l.at),
-    ...sent.map((r) => r.at),
-  ].filter((at) => at >= tappedAt);
+  // Asked first: the first bridge call of the tap's effects is a dialog, in the order of the calls,
+  // and nothing outside the bridge (a request, a navigation) started before it; a tie counts as before.
+  const first = made.find((c) => DIALOGS.has(c.op) || ACTIONS.has(c.op) || departing.includes(c));
+  const dialogFirst =
+    first !== undefined &&
+    DIALOGS.has(first.op) &&
+    [...left.map((l) => l.at), ...sent.map((r) => r.at)].every((at) => at > (first.at ?? 0));
   return {
     departures: [
       ...departing.map(callText),
@@ -206,7 +208,7 @@ async function effectsOf(
       .sort(),
     requests: sent.map((r) => r.key).sort(),
     dialogs: dialogs.map((d) => String(d.args[0])),
-    dialogFirst: dialogs.length > 0 && acted.every((at) => at >= firstDialog),
+    dialogFirst,
   };
 }
 
