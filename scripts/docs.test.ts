@@ -1,6 +1,7 @@
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
-import { membersOf } from './docs';
+import { EVERY_PAGE, operationsListedFor, operationUses } from './contract-pages';
+import { type Member, membersOf, referenceTable } from './docs';
 
 const CONTRACT = `
 export interface NativeBridge {
@@ -54,5 +55,58 @@ describe('membersOf', () => {
       },
     ]);
     expect(() => membersOf(source, 'PageEntryPoints', program.getTypeChecker())).toThrow(/no interface/);
+  });
+});
+
+describe('operationUses', () => {
+  const member = (name: string, signature: string, optional = false): Member => ({
+    name,
+    group: '',
+    signature,
+    doc: 'Pipes | inside a meaning.',
+    optional,
+  });
+  const pages: Record<string, string[]> = {
+    alert: [EVERY_PAGE],
+    getAddedStores: [EVERY_PAGE, 'store_detail', 'top_menu'],
+    postGA: ['store_detail'],
+    setCouponAlarmService: [],
+  };
+  const reference = [
+    '# The shell contract',
+    '',
+    '## Bridge operations (`NativeBridge`)',
+    '',
+    '### Dialogs',
+    '',
+    ...referenceTable(
+      [
+        member('alert', 'alert(title: string, message: string): void'),
+        member('getAddedStores', 'getAddedStores(): string | null | undefined'),
+        member('postGA', 'postGA(screenCode: string, event: string): void'),
+        member('setCouponAlarmService', 'setCouponAlarmService(memberId: string): void', true),
+      ],
+      (name) => pages[name],
+    ),
+    '',
+    '## Entry points (`PageEntryPoints`)',
+    '',
+    ...referenceTable([member('refreshView', 'refreshView(): void')], () => ['store_detail'], 'entry point'),
+  ].join('\n');
+
+  it('reads back what the reference writes: answer, runtime-wide or not, and the pages', () => {
+    const uses = operationUses(reference);
+    expect(Object.fromEntries(uses)).toEqual({
+      alert: { answer: 'void', everyPage: true, pages: [] },
+      getAddedStores: {
+        answer: 'string | null | undefined',
+        everyPage: true,
+        pages: ['store_detail', 'top_menu'],
+      },
+      postGA: { answer: 'void', everyPage: false, pages: ['store_detail'] },
+      setCouponAlarmService: { answer: 'void', everyPage: false, pages: [] },
+    });
+    // An entry point is no operation, though a page defines it.
+    expect(operationsListedFor('store_detail', uses)).toEqual(['getAddedStores', 'postGA']);
   });
 });

@@ -141,7 +141,12 @@ function usesOf(program: ts.Program, operations: Set<string>, entries: Set<strin
 
 const cell = (text: string) => text.replace(/\|/g, '\\|');
 
-function table(members: Member[], pagesOf: (name: string) => string[], heading = 'operation'): string[] {
+/** One table of the reference: each member with its meaning and the pages that use it. */
+export function referenceTable(
+  members: Member[],
+  pagesOf: (name: string) => string[],
+  heading = 'operation',
+): string[] {
   const lines = [`| ${heading} | meaning | pages |`, '|---|---|---|'];
   for (const m of members) {
     const pages = pagesOf(m.name);
@@ -209,7 +214,7 @@ export async function renderReference(): Promise<string> {
       '',
       `### ${group || 'Other'}`,
       '',
-      ...table(
+      ...referenceTable(
         operations.filter((m) => m.group === group),
         pagesUsing('operations'),
       ),
@@ -219,7 +224,7 @@ export async function renderReference(): Promise<string> {
     '',
     '## Entry points (`PageEntryPoints`)',
     '',
-    ...table(entries, pagesUsing('entries'), 'entry point'),
+    ...referenceTable(entries, pagesUsing('entries'), 'entry point'),
     '',
   );
   return out.join('\n');

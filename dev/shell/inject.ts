@@ -98,18 +98,43 @@ function catchShellAddresses(win: Window, bridge: FakeBridge): void {
 
 /**
  * A plain link to one of the app's bundled pages ("file:///android_asset/<page>"): the web view opens it
- * in place. A page served over http may not follow a file: link, so the touch is caught here.
+ * in place. A page served over http may not follow a file: link, so the touch is caught here, but only
+ * once every listener of the page has had its say, as the web view would: a touch the page cancelled
+ * (its guard on leaving drops the second tap of a double tap) opens nothing.
  */
 function openAssetLinks(win: Window): void {
-  win.document.addEventListener('click', (event) => {
-    const link = (event.target as Element | null)?.closest?.(`a[href^="${ANDROID_ASSET}"]`);
-    if (!link || event.defaultPrevented) return;
-    event.preventDefault();
+  const open = (link: Element) => {
     win.location.href = new URL(
       (link.getAttribute('href') ?? '').slice(ANDROID_ASSET.length),
       win.location.href,
     ).href;
-  });
+  };
+  win.addEventListener(
+    'click',
+    (event) => {
+      const link = (event.target as Element | null)?.closest?.(`a[href^="${ANDROID_ASSET}"]`);
+      if (!link) return;
+      let decided = false;
+      // Added now, it runs after the page's own listeners on the window, last of all.
+      win.addEventListener(
+        'click',
+        (last) => {
+          if (last !== event || decided) return;
+          decided = true;
+          if (event.defaultPrevented) return;
+          event.preventDefault();
+          open(link);
+        },
+        { once: true },
+      );
+      // A listener that stopped the touch on its way never lets it reach the window again.
+      setTimeout(() => {
+        if (!decided && !event.defaultPrevented) open(link);
+        decided = true;
+      }, 0);
+    },
+    true,
+  );
 }
 
 /**

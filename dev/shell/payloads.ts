@@ -14,7 +14,15 @@ export const MARKUP_PAYLOADS: Record<string, string> = {
   'line-feeds': 'line1\nline2\r\nline3',
   // A word no line can hold: it must break, not widen the page.
   'long-word': 'W'.repeat(300),
+  // Legal in JSON and in a stored text, but no address can be made of them as they stand.
+  'lone-surrogates': '\ud800 \udc00x',
 };
+
+/** A high and a low surrogate, each standing alone. */
+export const LONE_SURROGATES = MARKUP_PAYLOADS['lone-surrogates'];
+
+/** The same as an address carries them: escapes that decode to no text (UTF-8 has no surrogates). */
+export const ESCAPED_SURROGATES = '%ED%A0%80%20%ED%B0%80x';
 
 /** Texts that are whole addresses: only where the field is followed do they matter. */
 export const ADDRESS_PAYLOADS: Record<string, string> = {

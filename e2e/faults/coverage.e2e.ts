@@ -28,7 +28,7 @@ test('a payload that runs, and a handler left in the page, are both seen, so cle
   page,
 }) => {
   await prepare(page);
-  await openRow(page, { page: 'dev_bridge', requests: [], outcomes: { default: SILENT } });
+  await openRow(page, { page: 'dev_bridge', content: null, requests: [], outcomes: { default: SILENT } });
   // The page's content policy would stop an inline handler anyway; the call itself is what is counted.
   await page.evaluate(() => (window as unknown as { __xss(name: string): void }).__xss('probe'));
   expect(await executions(page)).toEqual(['probe']);

@@ -1,14 +1,18 @@
 /**
  * Hostile text in every text field of every answer, and in every address parameter: nothing of it
  * runs, no address that would run script reaches a link or the bridge, whatever the user taps.
+ * Lone surrogates besides, in the answers, escaped in the page's address and as they stand in the
+ * address the shell reports: the screen still draws (its content, when the answers hold them), ends its
+ * loading, and no error escapes, whatever the user taps.
  */
 import type { ServiceName } from '../../dev/services/faults';
 import { expect, test } from '../fixtures';
 import { PAGE_ROWS } from './pages';
-import { ADDRESS_PAYLOADS, ALL_MARKUP } from './payloads';
+import { ADDRESS_PAYLOADS, ALL_MARKUP, ESCAPED_SURROGATES, LONE_SURROGATES } from './payloads';
 import type { PageRow } from './rows';
 import {
   count,
+  drawnProblems,
   executions,
   inlineHandlers,
   openRow,
@@ -29,6 +33,13 @@ function withHostileQuery(row: PageRow, payload: string): PageRow | undefined {
   const query = new URLSearchParams(given);
   for (const key of [...query.keys()]) query.set(key, payload);
   return { ...row, query: query.toString() };
+}
+
+/** The row's query with each value replaced by this text as it stands (not encoded again). */
+function rawQuery(row: PageRow, value: string): string | undefined {
+  const given = queryOf(row);
+  if (!given) return undefined;
+  return [...new URLSearchParams(given).keys()].map((key) => `${encodeURIComponent(key)}=${value}`).join('&');
 }
 
 const CASES: Array<[string, string]> = [['markup', ALL_MARKUP], ...Object.entries(ADDRESS_PAYLOADS)];
@@ -68,6 +79,53 @@ for (const row of PAGE_ROWS.filter((r) => !r.failsOnPurpose)) {
           expect(watch.realErrors(false), 'page errors').toEqual([]);
         });
       }
+    }
+  });
+}
+
+type SurrogatePlace = 'answers' | 'address' | 'shell address';
+
+for (const row of PAGE_ROWS.filter((r) => !r.failsOnPurpose)) {
+  const services = servicesOf(row);
+  test.describe(row.page, () => {
+    for (const place of ['answers', 'address', 'shell address'] as SurrogatePlace[]) {
+      const query =
+        place === 'answers'
+          ? queryOf(row)
+          : rawQuery(row, place === 'address' ? ESCAPED_SURROGATES : LONE_SURROGATES);
+      if (place === 'answers' ? services.length === 0 : query === undefined) continue;
+      test(`lone surrogates in the ${place}`, async ({ page, fault: putFault, baseURL }, info) => {
+        const watch = new PageWatch(page);
+        await prepare(page, row.stored);
+        if (place === 'answers') {
+          for (const service of services) await putFault({ service, hostile: LONE_SURROGATES });
+        }
+        if (place === 'shell address') {
+          // The shell reports the page's address with the texts as they are; the page's own is plain.
+          const realUrl = `${baseURL}/app/${row.page}.html?${query}`;
+          await page.addInitScript(
+            (state) => {
+              (window as unknown as { __korimbaShellOptions: unknown }).__korimbaShellOptions = { state };
+            },
+            { realUrl },
+          );
+        }
+        await openRow(page, place === 'address' ? { ...row, query } : row);
+        await watch.settle();
+        for (const later of row.requests.flatMap((r) => (r.later ? [r.later] : []))) {
+          await later(page).catch(() => undefined);
+          await watch.settle();
+        }
+        // Texts the answers hold are drawn; an address that names no record finds none.
+        const problems = await drawnProblems(page, row, place === 'answers');
+        const tapped = await tapEverything(page);
+        await watch.settle();
+        problems.push(...watch.realErrors(false).map((e) => `page error ${e}`));
+        problems.push(...watch.dialogs.map((d) => `browser dialog ${d}`));
+        count(info, { surrogateCases: 1, surrogateSurvived: problems.length ? 0 : 1, taps: tapped });
+        expect(problems).toEqual([]);
+        expect(await scriptAddresses(page), 'script addresses in the page or sent to the shell').toEqual([]);
+      });
     }
   });
 }

@@ -109,6 +109,7 @@ export const PAGE_ROWS: PageRow[] = [
   // Home
   {
     page: 'kap04_top',
+    content: '#Contents section',
     requests: [
       { service: 'content', path: '/ContentsView' },
       { service: 'content', path: '/Info' },
@@ -127,12 +128,14 @@ export const PAGE_ROWS: PageRow[] = [
   },
   {
     page: 'kap10_top_ad',
+    content: '#AdImage',
     requests: [{ service: 'content', path: '/PageAd' }],
     outcomes: { default: SILENT },
     controls: ['button'],
   },
   {
     page: 'top_org',
+    content: '#Menu .menu-link',
     requests: [],
     outcomes: { default: SILENT },
     entryPoints: ['refreshView'],
@@ -141,22 +144,24 @@ export const PAGE_ROWS: PageRow[] = [
   },
   {
     page: 'top_scroll',
+    content: '.scroll-slide',
     requests: [{ service: 'feed', path: '/feed/load', atStart: false, later: pullUp }],
     outcomes: { default: { kind: 'text', text: 'Pull up to load more...' } },
     noIndicator: true,
     entryPoints: ['refreshView'],
   },
-  { page: 'top_menu', requests: [], outcomes: { default: SILENT } },
-  { page: 'top', requests: [], outcomes: { default: SILENT } },
-  { page: 'kap06_common_loading', requests: [], outcomes: { default: SILENT } },
-  { page: 'kap07_common_offline', requests: [], outcomes: { default: SILENT } },
-  { page: 'kap08_common_error', requests: [], outcomes: { default: SILENT } },
-  { page: 'stocksearch_index', requests: [], outcomes: { default: SILENT } },
-  { page: 'work_detail_sample', requests: [], outcomes: { default: SILENT } },
+  { page: 'top_menu', content: null, requests: [], outcomes: { default: SILENT } },
+  { page: 'top', content: 'body > img', requests: [], outcomes: { default: SILENT } },
+  { page: 'kap06_common_loading', content: '.loading-title', requests: [], outcomes: { default: SILENT } },
+  { page: 'kap07_common_offline', content: 'main a.button', requests: [], outcomes: { default: SILENT } },
+  { page: 'kap08_common_error', content: 'main a img', requests: [], outcomes: { default: SILENT } },
+  { page: 'stocksearch_index', content: null, requests: [], outcomes: { default: SILENT } },
+  { page: 'work_detail_sample', content: '.sample-title', requests: [], outcomes: { default: SILENT } },
 
   // Catalogue
   {
     page: 'kap28_search',
+    content: '#search-keyword',
     requests: [],
     outcomes: { default: SILENT },
     doubleTaps: [
@@ -168,9 +173,10 @@ export const PAGE_ROWS: PageRow[] = [
       },
     ],
   },
-  { page: 'search', requests: [], outcomes: { default: SILENT } },
+  { page: 'search', content: null, requests: [], outcomes: { default: SILENT } },
   {
     page: 'favorites',
+    content: '#FavoriteList > *',
     requests: [],
     outcomes: { default: SILENT },
     entryPoints: ['refreshView'],
@@ -182,6 +188,7 @@ export const PAGE_ROWS: PageRow[] = [
   },
   {
     page: 'search_result',
+    content: '.result-row',
     requests: [{ service: 'catalogue', path: '/searchDetail.json', later: scrollToEnd }],
     outcomes: {
       default: SILENT,
@@ -204,6 +211,7 @@ export const PAGE_ROWS: PageRow[] = [
   },
   {
     page: 'product_detail',
+    content: '#StockContent .product-title',
     requests: [
       { service: 'catalogue', path: '/products/detail.json' },
       {
@@ -238,6 +246,7 @@ export const PAGE_ROWS: PageRow[] = [
   // Works
   {
     page: 'work_detail',
+    content: '#WorkHeader .work-title',
     requests: [
       { service: 'catalogue', path: '/works/detail.json' },
       { service: 'account', path: '/app.psgi', outcomes: { default: SILENT } },
@@ -256,32 +265,58 @@ export const PAGE_ROWS: PageRow[] = [
   },
   {
     page: 'review_detail',
+    content: '#ReviewList .review',
     requests: [{ service: 'catalogue', path: '/works/review.json', later: tapText('もっと読み込む') }],
     outcomes: { default: alertBack(), error401: alertBack(SERVER_ERROR) },
   },
-  { page: 'tune_list', requests: [], outcomes: { default: SILENT } },
+  {
+    page: 'tune_list',
+    content: '.track',
+    // The work detail screen leaves the tracks of the work in the store for this page.
+    stored: {
+      tuneData: JSON.stringify({
+        sakuhinTitle: '星の歌',
+        allDiscNums: '2',
+        entry: [
+          { discNo: '1', tuneNo: '1', tuneName: '序曲' },
+          {
+            discNo: '2',
+            tuneNo: '1',
+            tuneName: '星の歌',
+            lyricistInfo: { roleName: '作詞', artistName: '森野 一' },
+          },
+        ],
+      }),
+    },
+    requests: [],
+    outcomes: { default: SILENT },
+  },
 
   // Rankings
   {
     page: 'ranking_top',
+    content: '[data-row] .category-row',
     requests: [{ service: 'catalogue', path: '/korimbarankingsummary.json' }],
     outcomes: { default: alertBack() },
     doubleTaps: [leaves('ranking row', '[data-row] button')],
   },
   {
     page: 'ranking',
+    content: '.rank-row',
     requests: [{ service: 'catalogue', path: '/korimbarankingresult.json' }],
     outcomes: { default: alertBack() },
     doubleTaps: [leaves('ranking row', 'a.rank-row')],
   },
   {
     page: 'ranking_genre_list',
+    content: '[data-code] .category-row',
     requests: [{ service: 'catalogue', path: '/korimbarankingsummary.json' }],
     outcomes: { default: alertBack() },
     doubleTaps: [leaves('genre row', '[data-code] button')],
   },
   {
     page: 'ranking_new',
+    content: '.rank-card',
     requests: [
       { service: 'content', path: '/ContentsView', later: scrollToEnd },
       {
@@ -311,15 +346,16 @@ export const PAGE_ROWS: PageRow[] = [
   // Shops
   {
     page: 'store_search',
+    content: '#store-list > li',
     requests: [],
     outcomes: { default: SILENT },
     entryPoints: ['refreshView'],
     doubleTaps: [
       { name: 'search', selector: 'button[type=submit]', once: ['goToUrl'], setup: typeKeyword('東京') },
-      // A member who is logged in on both sides: the menu shows its logout control only to one.
       leaves('logout', '#logout', 'doLogOut', {
         stored: MERGED,
-        native: { loginStatus: '1' },
+        // The shell says the member is logged in, so the menu shows its logout control.
+        native: { loginStatus: '1', mergeStatus: '1', kolid: 'K0000001' },
         requests: { 'app.psgi': 1 },
         delay: { service: 'account', path: '/app.psgi', ms: 1500 },
       }),
@@ -329,6 +365,7 @@ export const PAGE_ROWS: PageRow[] = [
   },
   {
     page: 'store_search_result',
+    content: '.store-row',
     requests: [{ service: 'catalogue', path: '/store/search.json' }],
     outcomes: {
       default: alertBack(SERVER_ERROR),
@@ -353,6 +390,7 @@ export const PAGE_ROWS: PageRow[] = [
   },
   {
     page: 'store_detail',
+    content: '#detail .store-title',
     requests: [{ service: 'catalogue', path: '/store/detail.json' }],
     outcomes: {
       default: alertBack(SERVER_ERROR),
@@ -374,6 +412,7 @@ export const PAGE_ROWS: PageRow[] = [
   },
   {
     page: 'store_info',
+    content: '.offer-item',
     requests: [{ service: 'catalogue', path: '/registrationstoreinfo.json' }],
     outcomes: {
       default: alertBack(SERVER_ERROR),
@@ -386,6 +425,7 @@ export const PAGE_ROWS: PageRow[] = [
   },
   {
     page: 'kap30_mystore',
+    content: '#store-slots > li',
     requests: [{ service: 'account', path: '/app.psgi' }],
     outcomes: { default: SILENT },
     stored: MERGED,
@@ -401,27 +441,36 @@ export const PAGE_ROWS: PageRow[] = [
   // Member
   {
     page: 'pomarocoupon',
+    content: '.handoff h1',
     requests: [{ service: 'account', path: '/app.psgi' }],
     outcomes: { default: SILENT },
     entryPoints: ['refreshView'],
     stored: MERGED,
   },
-  { page: 'logout', requests: [], outcomes: { default: SILENT }, stored: MERGED },
-  { page: 'storage_access', requests: [], outcomes: { default: SILENT } },
-  { page: 'kap15_mypage', requests: [{ service: 'content', path: '/Info' }], outcomes: { default: SILENT } },
+  { page: 'logout', content: '.handoff h1', requests: [], outcomes: { default: SILENT }, stored: MERGED },
+  { page: 'storage_access', content: '.handoff h1', requests: [], outcomes: { default: SILENT } },
+  {
+    page: 'kap15_mypage',
+    content: '.mypage .menu-row',
+    requests: [{ service: 'content', path: '/Info' }],
+    outcomes: { default: SILENT },
+  },
   {
     page: 'kap18_mypage_news',
+    content: '.info-item',
     requests: [{ service: 'content', path: '/Info' }],
     outcomes: { default: SILENT },
   },
   {
     page: 'dizizadavodod',
+    content: '.handoff h1',
     requests: [{ service: 'account', path: '/app.psgi' }],
     outcomes: { default: SILENT },
   },
   ...['klog_list', 'klog_list_thumb', 'klog_thumb'].map(
     (name): PageRow => ({
       page: name,
+      content: '[data-row]',
       requests: [{ service: 'history', path: '/get_history.psgi', later: scrollToEnd }],
       loggedIn: true,
       stored: MERGED,
@@ -446,6 +495,7 @@ export const PAGE_ROWS: PageRow[] = [
   ),
   {
     page: 'setting',
+    content: '#SettingContents',
     requests: [{ service: 'account', path: '/app.psgi' }],
     outcomes: { default: SILENT },
     noIndicator: true,
@@ -453,16 +503,17 @@ export const PAGE_ROWS: PageRow[] = [
   },
 
   // Developer pages
-  { page: 'dev_bridge', requests: [], outcomes: { default: SILENT } },
-  { page: 'dev_markup', requests: [], outcomes: { default: SILENT } },
+  { page: 'dev_bridge', content: '#actions [data-action]', requests: [], outcomes: { default: SILENT } },
+  { page: 'dev_markup', content: '#shown[data-ready] a', requests: [], outcomes: { default: SILENT } },
   {
     page: 'dev_template',
+    content: '#block .list-row',
     query: 'api=Info',
     requests: [{ service: 'content', path: '/Info' }],
     outcomes: { default: SILENT },
   },
-  { page: 'search_form_demo', requests: [], outcomes: { default: SILENT } },
-  { page: 'dev_error', requests: [], outcomes: { default: SILENT }, failsOnPurpose: true },
+  { page: 'search_form_demo', content: '#search-keyword', requests: [], outcomes: { default: SILENT } },
+  { page: 'dev_error', content: null, requests: [], outcomes: { default: SILENT }, failsOnPurpose: true },
 ];
 
 export { alertBack };

@@ -34,6 +34,11 @@ export interface PageRow {
   query?: string;
   /** Key-value store entries before the page starts (login markers, lists). */
   stored?: Record<string, string>;
+  /**
+   * What the drawn screen shows (a selector): the sweeps expect it visible once the page has settled.
+   * Null for a page that paints nothing by design.
+   */
+  content: string | null;
   requests: RequestRow[];
   /** The page's outcome per fault kind, else `default`. */
   outcomes: Partial<Record<FaultKind, Outcome>> & { default: Outcome };

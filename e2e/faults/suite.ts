@@ -3,9 +3,13 @@
  * every time limit where the fault holds a request), and read what it did: bridge calls, loading
  * notes, dialogs, page errors and the executions of hostile payloads.
  */
-import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
+import { randomUUID } from 'node:crypto';
+import type { APIRequestContext, Disposable, Page, TestInfo } from '@playwright/test';
 import { expect } from '@playwright/test';
+import { SAMPLE_MEMBER_ID, shopName } from '../../dev/services/account-data';
 import { pageInfo } from '../../dev/shell/page-table';
+import type { StandaloneOptions } from '../../dev/shell/shell-link';
+import { fullStoreInit } from '../../test/support/full-store-browser';
 import { SESSION_HEADER } from '../fixtures';
 import { SCRIPT_SCHEME } from './payloads';
 import type { Outcome, PageRow } from './rows';
@@ -57,6 +61,14 @@ export class PageWatch {
       if (this.open.size === 0 && Date.now() - this.lastChange >= quietMs) return;
       await this.page.waitForTimeout(50);
     }
+  }
+
+  /** Forgets what the last load did: a fresh load of the same tab starts from nothing. */
+  reset(): void {
+    this.errors.length = 0;
+    this.dialogs.length = 0;
+    this.open.clear();
+    this.lastChange = Date.now();
   }
 
   /** Page errors, less a deliberately unreadable JSONP answer's syntax error. */
@@ -154,14 +166,16 @@ const SPINNERS = /(^|\/)img\/(loading\.gif|ic_loading_circle\.png)$/;
 
 /**
  * What the screen still shows as loading once every request has ended: a loading text or a spinner
- * picture that the user can see.
+ * picture that the user can see. `onScreen`: only the spinners within the screen (a list whose pictures
+ * load as their rows near the screen keeps placeholders further down).
  */
-export const stillLoading = (page: Page): Promise<string[]> =>
+export const stillLoading = (page: Page, onScreen = false): Promise<string[]> =>
   page.evaluate(
-    ({ texts, spinners }) => {
-      const shown = (el: Element) => {
+    ({ texts, spinners, onScreen }) => {
+      const shown = (el: Element, onlyOnScreen = false) => {
         const box = el.getBoundingClientRect();
-        return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+        const within = !onlyOnScreen || (box.bottom > 0 && box.top < window.innerHeight);
+        return box.width > 0 && box.height > 0 && within && getComputedStyle(el).visibility !== 'hidden';
       };
       const scheme = new RegExp(spinners);
       const found: string[] = [];
@@ -174,12 +188,12 @@ export const stillLoading = (page: Page): Promise<string[]> =>
         if (texts.includes(own) && shown(el)) found.push(`${el.tagName.toLowerCase()}: ${own}`);
       }
       for (const img of Array.from(document.images)) {
-        if (scheme.test(img.getAttribute('src') ?? '') && shown(img))
+        if (scheme.test(img.getAttribute('src') ?? '') && shown(img, onScreen))
           found.push(`spinner ${img.getAttribute('src')}`);
       }
       return found;
     },
-    { texts: LOADING_TEXTS, spinners: SPINNERS.source },
+    { texts: LOADING_TEXTS, spinners: SPINNERS.source, onScreen },
   );
 
 /** Clicks the row's controls; none may fail the page. */
@@ -286,4 +300,143 @@ export async function callEntry(page: Page, name: string): Promise<void> {
     setTimeout(() => reject(new Error(`${name}() did not end within 5 s`)), 5000),
   );
   await Promise.race([called, late]);
+}
+
+/** The member's registered shops (names as the member site gives them) and favourites. */
+export const MEMBER_SHOPS = ['11', '12'].map((id) => ({ storeId: id, storeName: shopName(id) }));
+export const MEMBER_FAVOURITES = [
+  { urlCd: '100003', image: '/catalogue-img/100003.svg', title: '星降る街', saveDate: 1 },
+  { urlCd: '200007', image: '/catalogue-img/200007.svg', title: 'Tom & Jerry', saveDate: 2 },
+  { urlCd: '400011', image: '/catalogue-img/400011.svg', title: '海辺の図書館', saveDate: 3 },
+];
+
+/** How a fresh load starts: its store, the shell's options, the member at the site. */
+export interface FreshLoad {
+  /** Key-value store entries (over the row's own). */
+  stored?: Record<string, string>;
+  /** The fake shell's options for the load: its native state, broken operations. */
+  shell?: StandaloneOptions;
+  /** The store is full from the start: it holds `stored` and refuses new keys and growth. */
+  fullStore?: boolean;
+  /** Room left in the store beyond what it holds (with `fullStore`); 0: full. */
+  room?: number;
+  /** The query, in place of the row's (as it goes into the address, already encoded). */
+  query?: string;
+  /** `Math.random` gives the same sequence on every load, so two loads choose alike. */
+  steadyRandom?: boolean;
+  /** Runs once the fixture session exists, before the page opens (the member's account). */
+  before?: (page: Page, session: Record<string, string>) => Promise<void>;
+}
+
+/** Runs first in every document of a fresh load (serialised: it uses nothing from outside). */
+function freshInit(spec: {
+  id: string;
+  stored: Record<string, string>;
+  shell: StandaloneOptions;
+  steadyRandom: boolean;
+}): void {
+  const w = window as unknown as {
+    __korimbaShellOptions?: StandaloneOptions;
+    __xssCases?: string[];
+    __xss(name: string): void;
+  };
+  // The load's first document starts from an empty store and native state; its own navigations keep them.
+  if (sessionStorage.getItem('__freshLoad') !== spec.id) {
+    localStorage.clear();
+    sessionStorage.clear();
+    sessionStorage.setItem('__freshLoad', spec.id);
+    for (const [key, value] of Object.entries(spec.stored)) {
+      try {
+        localStorage.setItem(key, value);
+      } catch {
+        // a value over the quota is the case being tried: leave it out
+      }
+    }
+  }
+  w.__korimbaShellOptions = spec.shell;
+  if (spec.steadyRandom) {
+    let seed = 0x2545f491;
+    Math.random = () => {
+      seed = (seed + 0x6d2b79f5) | 0;
+      let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+  }
+  w.__xssCases = [];
+  w.__xss = (name) => w.__xssCases?.push(String(name));
+}
+
+const loadScripts = new WeakMap<Page, Disposable[]>();
+
+/**
+ * Opens the row's page in the same tab as if for the first time: a fixture session of its own, no
+ * cookies, the store holding only the row's and the load's entries, the shell's native state afresh.
+ * Loads one after another in one test share the browser, not their state. Answers the session's
+ * header, for the fixture services' control requests.
+ */
+export async function openFresh(
+  page: Page,
+  row: PageRow,
+  load: FreshLoad = {},
+): Promise<Record<string, string>> {
+  for (const script of loadScripts.get(page) ?? []) await script.dispose();
+  const id = randomUUID();
+  const session = { [SESSION_HEADER]: id };
+  const context = page.context();
+  await context.clearCookies();
+  await context.setExtraHTTPHeaders(session);
+  if (row.loggedIn)
+    await page.request.post('/__account/login', { data: { kolid: SAMPLE_MEMBER_ID }, headers: session });
+  await load.before?.(page, session);
+  const stored = { ...row.stored, ...load.stored };
+  const scripts = [
+    await page.addInitScript(freshInit, {
+      id,
+      stored: load.fullStore ? {} : stored,
+      shell: load.shell ?? {},
+      steadyRandom: load.steadyRandom === true,
+    }),
+  ];
+  if (load.fullStore) scripts.push(await page.addInitScript(fullStoreInit, { stored, room: load.room ?? 0 }));
+  loadScripts.set(page, scripts);
+  const query = load.query ?? queryOf(row);
+  await page.goto(`/app/${row.page}.html${query ? `?${query}` : ''}`, { waitUntil: 'domcontentloaded' });
+  return session;
+}
+
+/**
+ * What is wrong with the screen as drawn, once its requests have ended: its content missing, its
+ * loading not ended, a loading text or spinner left on the screen. Empty when the screen is sound.
+ */
+export async function drawnProblems(page: Page, row: PageRow, expectContent = true): Promise<string[]> {
+  const problems: string[] = [];
+  if (expectContent && row.content) {
+    const shown = await page
+      .locator(row.content)
+      .first()
+      .waitFor({ state: 'visible', timeout: 5000 })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (!shown) problems.push(`nothing drawn (${row.content})`);
+  }
+  // A screen may still be on its way (a list waits a moment before it asks): give it a few seconds.
+  const loadingLeft = async () => {
+    const left: string[] = [];
+    const loading = (await notes(page)).map((n) => n.op);
+    const lastStart = loading.lastIndexOf('app.startLoading');
+    if (lastStart >= 0 && loading.lastIndexOf('app.stopLoading') < lastStart) left.push('loading not ended');
+    const shown = row.requests.length > 0 ? await stillLoading(page, true) : [];
+    if (shown.length) left.push(`still shown as loading: ${shown.join(', ')}`);
+    return left;
+  };
+  let left = await loadingLeft();
+  for (let waited = 0; left.length > 0 && waited < 5000; waited += 250) {
+    await page.waitForTimeout(250);
+    left = await loadingLeft();
+  }
+  problems.push(...left);
+  return problems;
 }

@@ -18,6 +18,15 @@ const LABELS: Record<string, string> = {
   storedCrashes: 'stored-value crashes',
   doubleTaps: 'double taps',
   duplicates: 'double-tap duplicates',
+  bridgeFaults: 'bridge faults tried',
+  bridgeSurvived: 'bridge faults survived',
+  fullStoreCases: 'full-store cases',
+  fullStoreSurvived: 'full-store cases survived',
+  surrogateCases: 'lone-surrogate cases',
+  surrogateSurvived: 'lone-surrogate cases survived',
+  controlsFound: 'controls found',
+  controlsDoubleTapped: 'controls double-tapped',
+  controlDuplicates: 'control double-tap duplicates',
 };
 
 export default class FaultSummaryReporter implements Reporter {

@@ -27,6 +27,8 @@ interface WorldOptions {
   reviewState?: ReviewState;
   faults?: Fault[];
   broken?: BrokenOperations;
+  /** The tabs' double-tap window; 0 by default, so that a test may tap the same tab twice at once. */
+  tabRepeatMs?: number;
 }
 
 function world(query: string, options: WorldOptions = {}) {
@@ -109,6 +111,7 @@ function world(query: string, options: WorldOptions = {}) {
     },
     tabViews: async () => ({ createWorkTabs, songsTabMarkup }),
     timeoutMs: 200,
+    tabRepeatMs: options.tabRepeatMs ?? 0,
   });
   const requests = (path: string) =>
     hosts.urls.filter((u) => new URL(u).pathname === path).map((u) => new URL(u).searchParams);
@@ -302,6 +305,24 @@ describe('the stock tab', () => {
     expect(w.products()).toHaveLength(2);
     expect(w.visible()).toEqual(['StockSection']);
     expect(w.tabs()[0].getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('a double tap on a tab asks once, though the first tap was answered; later it asks again', async () => {
+    const w = await started('productKey=209501020', { tabRepeatMs: 1500 });
+    const reviewPages = () => w.works().filter((q) => q.get('fieldSet') === 'review;description').length;
+    const doubleTap = async (i: number, answered: () => void) => {
+      w.tabs()[i].click();
+      await vi.waitFor(answered);
+      w.tabs()[i].click();
+      await settle(100);
+    };
+    await doubleTap(0, () => expect(w.products()).toHaveLength(2));
+    expect(w.products()).toHaveLength(2);
+    await doubleTap(1, () => expect(reviewPages()).toBe(1));
+    expect(reviewPages()).toBe(1);
+    await settle(1500);
+    w.tabs()[0].click();
+    await vi.waitFor(() => expect(w.products()).toHaveLength(3));
   });
 
   it.each([

@@ -52,6 +52,8 @@ export interface ProductDetailOptions {
   sanitiser: Sanitiser;
   tabViews: () => Promise<ProductTabViews>;
   timeoutMs?: number;
+  /** How soon a second tap on the same tab is taken for a double tap's and dropped (default 1 s). */
+  tabRepeatMs?: number;
 }
 
 /** The screen's operations, each also a page-global of the same name. */

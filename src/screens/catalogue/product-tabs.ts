@@ -4,6 +4,7 @@
  */
 import { Messages } from '../../runtime/messages';
 import type { AnyRecord } from '../../runtime/record-helpers';
+import { createRepeatGuard } from '../../runtime/repeat-guard';
 import type { ProductDetailOptions, ProductDetailScreen } from './product-detail-screen';
 import { type Advertising, keptWork, type ProductDetailState } from './product-detail-state';
 import { createProductTabBar } from './product-tab-bar';
@@ -12,7 +13,7 @@ import type { WorkTabsContext } from './product-work-context';
 import type { WorkTabs } from './product-work-tabs';
 
 export interface ProductTabsOptions
-  extends Pick<ProductDetailOptions, 'page' | 'elements' | 'kws' | 'sanitiser' | 'tabViews'> {
+  extends Pick<ProductDetailOptions, 'page' | 'elements' | 'kws' | 'sanitiser' | 'tabViews' | 'tabRepeatMs'> {
   state: ProductDetailState;
   timeout: number;
   ads: Advertising;
@@ -66,10 +67,14 @@ export function createProductTabs(options: ProductTabsOptions): ProductTabs {
       (views) => run(views.tabs),
       () => alert(Messages.serverError),
     );
+  // Each tab asks its data afresh when tapped: the second tap of a double tap on a tab is dropped.
+  const tabTaps = createRepeatGuard(options.tabRepeatMs);
   const bar = createProductTabBar({
     bar: el.tabs,
     sections: el.sections,
-    onTap: (index, tab) => handlers[index](tab),
+    onTap: (index, tab) => {
+      if (tabTaps.pass(String(index))) handlers[index](tab);
+    },
     onSelect(index) {
       state.selected = index;
       if (index === 1) return;

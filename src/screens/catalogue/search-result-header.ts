@@ -14,7 +14,12 @@ export interface ResultHeaderOptions {
   search(...values: Partial<SearchValues>): void;
   /** The adult switch's tap (the screen's `onSafeSearchButtonClicked`). */
   switchAdult(...values: Partial<SearchValues>): void;
+  /** Runs a button's tap, unless it is the same button's again of a moment ago (a double tap). */
+  tap?: (key: string, run: () => void) => void;
 }
+
+/** Every tap runs. */
+export const everyTap = (_key: string, run: () => void): void => run();
 
 export interface ResultHeader {
   buildHeaderArea(...values: Partial<SearchValues>): void;
@@ -49,6 +54,7 @@ export function createResultHeader(
   const doc = page.window.document;
   const nativeText = (op: 'getCategoryId' | 'getKeySearch') => textOf(page.native.ask(op, ''));
   const safeSearch = () => page.store.getItem('safeSearch');
+  const tap = options.tap ?? everyTap;
 
   return {
     buildHeaderArea(...values) {
@@ -58,15 +64,20 @@ export function createResultHeader(
       const row = researchButtons(code);
       if (!row) return;
       const given = values.map(textOf) as SearchValues;
-      for (const { code: target, label } of row) {
+      // A button is known by its place: the row is drawn anew by each search, and a double tap's
+      // second tap meets the button now in the same place.
+      row.forEach(({ code: target, label }, place) => {
         const text = `${btn_labels[label]}で再検索`;
-        const onClick = target === '' ? undefined : () => options.search(target, ...given.slice(1));
+        const onClick =
+          target === ''
+            ? undefined
+            : () => tap(`research ${place}`, () => options.search(target, ...given.slice(1)));
         el.headerArea.append(controlButton(doc, text, onClick, 'research-button'));
-      }
+      });
       const adult = controlButton(
         doc,
         safeSearch() === '0' ? 'アダルト表示中' : 'アダルト非表示',
-        () => options.switchAdult(...given),
+        () => tap('adult', () => options.switchAdult(...given)),
         'adult-switch',
       );
       adult.setAttribute('aria-pressed', String(safeSearch() === '0'));

@@ -5,7 +5,7 @@
 
 import { textOf } from '../../runtime/record-helpers';
 import type { KeyValueStore } from '../../runtime/storage';
-import { controlButton } from './search-result-header';
+import { controlButton, everyTap } from './search-result-header';
 import type { SearchValues } from './search-result-screen';
 
 export const ORDER_BUTTONS = [
@@ -19,6 +19,7 @@ export function buildOrderButtons(
   store: KeyValueStore,
   values: Partial<SearchValues>,
   search: (...values: Partial<SearchValues>) => void,
+  tap: (key: string, run: () => void) => void = everyTap,
 ): void {
   const stored = store.getItem('orderSearch');
   const selected = stored === '2' || stored === '3' ? stored : '1';
@@ -28,7 +29,7 @@ export function buildOrderButtons(
       const b = controlButton(
         target.ownerDocument,
         label,
-        () => search(given[0], given[1], order, ...given.slice(3)),
+        () => tap(`order ${order}`, () => search(given[0], given[1], order, ...given.slice(3))),
         'order-button',
       );
       b.setAttribute('aria-pressed', String(order === selected));

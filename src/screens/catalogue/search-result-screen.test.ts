@@ -231,6 +231,21 @@ describe('re-search buttons and the adult switch', () => {
     expect(t.jsonp.scripts.slice(1).map((_, i) => t.jsonp.query(i + 1).storeProductItemCd)).toEqual(searched);
   });
 
+  it.each([
+    ['a research button', '.research-button'],
+    ['the adult switch', '.adult-switch'],
+    ['a sort button', '.order-button'],
+  ])('a double tap on %s searches once', (_name, selector) => {
+    const t = setUp({ k: '夏', item: '201' });
+    const filter = t.store.getItem('safeSearch');
+    // The buttons are drawn anew by each search: the second tap meets the new one in the same place.
+    (document.querySelector(selector) as HTMLButtonElement).click();
+    (document.querySelector(selector) as HTMLButtonElement).click();
+    expect(t.jsonp.scripts).toHaveLength(2);
+    if (selector === '.adult-switch') expect(t.store.getItem('safeSearch')).not.toBe(filter);
+    else expect(t.store.getItem('safeSearch')).toBe(filter);
+  });
+
   it('a type without a row builds none of the three', () => {
     const t = setUp({ k: '夏', item: '999' });
     expect(t.buttons()).toEqual([]);

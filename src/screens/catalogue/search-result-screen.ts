@@ -15,6 +15,7 @@ import { getICSQueryParameters, type ParameterRecord } from '../../runtime/helpe
 import { Messages } from '../../runtime/messages';
 import type { Page } from '../../runtime/page-runtime';
 import { textOf } from '../../runtime/record-helpers';
+import { createRepeatGuard } from '../../runtime/repeat-guard';
 import { writeItem } from '../../runtime/storage';
 import type { FavouriteActions } from './favourite-actions';
 import { SearchPager } from './search-pager';
@@ -102,9 +103,16 @@ export function startSearchResultScreen(
   const pager = new SearchPager((pageNo, refresh) => screen.loadData(refresh, pageNo, pager.itemsPerPage));
   const list = createResultList(page, el.list, { typeSearch, run: runNow, readFavourites, toggleStar });
   const footer = createResultFooter(page.window, el, { pager, run: runNow, placing: list.isPlacing });
+  // Each header or sort button searches afresh (the adult switch flips the filter first): the second
+  // tap of a double tap on the same button is dropped.
+  const taps = createRepeatGuard();
+  const tap = (key: string, run: () => void) => {
+    if (taps.pass(key)) run();
+  };
   const header = createResultHeader(page, el, {
     search: (...values) => screen.search(...values),
     switchAdult: (...values) => screen.onSafeSearchButtonClicked(...values),
+    tap,
   });
   const request = createSearchRequest(page, {
     pager,
@@ -143,7 +151,7 @@ export function startSearchResultScreen(
     loadData: request.loadData,
     buildHeaderArea: header.buildHeaderArea,
     buildOrderButtons(...values) {
-      buildOrderButtons(el.orderButtons, store, values, (...given) => screen.search(...given));
+      buildOrderButtons(el.orderButtons, store, values, (...given) => screen.search(...given), tap);
     },
     onSafeSearchButtonClicked: header.onSafeSearchButtonClicked,
     onProductListItemClick: list.onProductListItemClick,

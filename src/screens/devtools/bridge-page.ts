@@ -2,6 +2,7 @@
 import { html, render } from 'lit-html';
 import { serviceOrigin } from '../../config/settings';
 import type { Page } from '../../runtime/page-runtime';
+import { createRepeatGuard } from '../../runtime/repeat-guard';
 import { bridgeActions, POSITION_CALLBACK, runAction } from './bridge-actions';
 
 export function startBridgePage(page: Page, root: HTMLElement): void {
@@ -27,9 +28,12 @@ export function startBridgePage(page: Page, root: HTMLElement): void {
     root,
   );
 
+  // One tap, one call and one answer: the second tap of a double tap on a button is dropped (the
+  // page's guard on leaving would drop its navigation and leave its answer dialog claiming a call).
+  const taps = createRepeatGuard();
   root.addEventListener('click', (event) => {
     const button = (event.target as Element).closest<HTMLElement>('[data-action]');
     const action = actions.find((a) => a.id === button?.dataset.action);
-    if (action) runAction(action, page.currentApp(), page.native);
+    if (action && taps.pass(action.id)) runAction(action, page.currentApp(), page.native);
   });
 }

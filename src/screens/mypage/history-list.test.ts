@@ -21,6 +21,8 @@ interface SetupOptions {
   /** Answers by page number, in place of the records. */
   replies?: Record<number, Reply | Reply[]>;
   displayHeight?: number;
+  /** The clock of the view switch's addresses. */
+  now?: () => number;
 }
 
 const settle = (ms = 0) => new Promise((r) => setTimeout(r, ms));
@@ -74,7 +76,7 @@ function setup(o: SetupOptions = {}) {
       fetchHost,
       lock: createLock(),
       timeoutMs: 50,
-      now: () => 99,
+      now: o.now ?? (() => 99),
     },
   );
   const scroll = async () => {
@@ -227,6 +229,20 @@ describe('views and presses', () => {
       [`product_detail.html?productKey=${historyRecord(1, '').jan}`],
       ['klog_thumb.html?viewtype=3&startindex=1&endindex=20&_=99'],
       ['klog_list.html?viewtype=1&startindex=1&endindex=20&_=99'],
+    ]);
+  });
+
+  it('switches once on a double tap of a view, though each tap makes an address of its own time', async () => {
+    let time = 100;
+    const s = setup({ now: () => time++ });
+    await settle();
+    const grid = s.$('ViewSwitch').querySelector('[data-view="3"]') as HTMLElement;
+    grid.click();
+    grid.click();
+    (s.$('ViewSwitch').querySelector('[data-view="1"]') as HTMLElement).click();
+    expect(s.native.argsOf('goToUrl')).toEqual([
+      ['klog_thumb.html?viewtype=3&startindex=1&endindex=20&_=100'],
+      ['klog_list.html?viewtype=1&startindex=1&endindex=20&_=101'],
     ]);
   });
 

@@ -15,6 +15,7 @@ import {
 } from '../../runtime/http';
 import { Messages } from '../../runtime/messages';
 import { Pager } from '../../runtime/pager';
+import { createRepeatGuard } from '../../runtime/repeat-guard';
 import {
   type HistoryRow,
   headerHtml,
@@ -225,9 +226,12 @@ export function startHistoryList(el: HistoryElements, o: HistoryOptions): Histor
     },
   };
 
+  // Each switch's address carries the time of its tap, so the page's guard on leaving sees two taps as
+  // two departures: the second tap of a double tap on a view is dropped here.
+  const switches = createRepeatGuard();
   el.header.addEventListener('click', (event) => {
     const button = (event.target as Element).closest<HTMLElement>('.view-button');
-    if (button) list.onClickViewSwitch(button.dataset.view);
+    if (button && switches.pass(String(button.dataset.view))) list.onClickViewSwitch(button.dataset.view);
   });
   el.list.addEventListener('click', (event) => {
     const press = (event.target as Element).closest<HTMLElement>('.klog-press');

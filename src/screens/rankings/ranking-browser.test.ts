@@ -235,6 +235,17 @@ describe('ranking browser choices', () => {
     expect(t.screen.pager.loaded).toBe(20);
   });
 
+  it('a double tap on a tab asks its ranking once', async () => {
+    const t = setup();
+    await t.answerAll();
+    const tab = t.byId('tab02');
+    tab.click();
+    tab.click();
+    await t.answerAll();
+    expect(t.requests().slice(2)).toEqual(['view D002 1', 'ranking D002 1']);
+    expect(t.native.argsOf('postRankingGA').filter(([code]) => code === 'D002')).toHaveLength(1);
+  });
+
   it('the empty tab does nothing', () => {
     const t = setup();
     const calls = t.native.calls.length;

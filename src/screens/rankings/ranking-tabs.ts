@@ -2,6 +2,7 @@
  * The ranking browser's category tab bar: the active tab, and the code a pressed tab sets (none for
  * the empty tab).
  */
+import { createRepeatGuard } from '../../runtime/repeat-guard';
 import { type CategoryTab, TABS } from './genre-table';
 
 /** Marks a category's tab as active and every other one not; with no tab, none is active. */
@@ -20,12 +21,16 @@ export function categoryOfTab(target: HTMLElement | string): string | undefined 
   return TABS.find((tab) => tab.id === id)?.code;
 }
 
-/** A press on a tab link chooses that tab. */
+/**
+ * A press on a tab link chooses that tab. Each press asks the tab's ranking afresh, so the second tap
+ * of a double tap on a tab is dropped.
+ */
 export function bindCategoryTabs(links: readonly HTMLElement[], choose: (tab: HTMLElement) => void): void {
+  const taps = createRepeatGuard();
   for (const tab of links) {
     tab.addEventListener('click', (event) => {
       event.preventDefault();
-      choose(tab);
+      if (taps.pass(tab.id)) choose(tab);
     });
   }
 }

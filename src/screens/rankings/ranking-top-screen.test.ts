@@ -110,6 +110,19 @@ describe('ranking top', () => {
     expect(jackets()['04-1']).toBe('img/no_image1.png');
   });
 
+  it('a double tap on a period asks its ranking once; another period is asked at once', () => {
+    const { jsonp, selected } = setup();
+    const tap = (period: string) =>
+      (document.querySelector(`[data-ranking-type="${period}"]`) as HTMLElement).click();
+    tap('weekly');
+    tap('weekly');
+    tap('monthly');
+    expect(
+      jsonp.scripts.map((s) => new URL(s.src).searchParams.get('rankingConcentrationCdList')?.[0]),
+    ).toEqual(['D', 'W', 'M']);
+    expect(selected()).toEqual(['monthly']);
+  });
+
   it('a weekly answer arriving after the switch to monthly is stored but not shown', async () => {
     const { jsonp, screen, jackets, store, selected, native } = setup('?rankingType=weekly');
     screen.onRankingTypeClick('monthly');

@@ -11,6 +11,7 @@ import { Messages } from '../../runtime/messages';
 import type { Page } from '../../runtime/page-runtime';
 import { hasOwn } from '../../runtime/platform';
 import { getValue, textOf } from '../../runtime/record-helpers';
+import { createRepeatGuard } from '../../runtime/repeat-guard';
 import { writeItem } from '../../runtime/storage';
 import { entriesOf, type RankingAnswer, rankingTopKey } from '../../state/ranking-cache';
 import { loadCachedRanking } from './cached-ranking';
@@ -178,8 +179,13 @@ export function startRankingTop(
     },
   };
 
+  // Each tap on a period asks its ranking afresh: the second tap of a double tap is dropped.
+  const periodTaps = createRepeatGuard();
   for (const button of el.buttons) {
-    button.addEventListener('click', () => screen.onRankingTypeClick(button.dataset.rankingType));
+    button.addEventListener('click', () => {
+      if (periodTaps.pass(String(button.dataset.rankingType)))
+        screen.onRankingTypeClick(button.dataset.rankingType);
+    });
   }
   for (const row of el.rows) {
     row.addEventListener('click', (event) => {

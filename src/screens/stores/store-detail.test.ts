@@ -213,4 +213,13 @@ describe('navigation', () => {
     ]);
     expect(s.native.argsOf('startMap')).toEqual([['storemap', '13']]);
   });
+
+  it('a double tap on the purchase information leaves once and counts once', async () => {
+    const s = setup();
+    await s.answer({ entry: SHOP });
+    s.$('[data-purchase]').click();
+    s.$('[data-purchase]').click();
+    expect(s.native.argsOf('postGA').filter(([code]) => code === 'TS259')).toHaveLength(1);
+    expect(s.native.argsOf('goToUrl')).toHaveLength(1);
+  });
 });

@@ -10,6 +10,7 @@ import { DEFAULT_TIMEOUT_MS } from '../../runtime/http';
 import { Messages } from '../../runtime/messages';
 import type { Page } from '../../runtime/page-runtime';
 import { isPlainRecord, textOf } from '../../runtime/record-helpers';
+import { createRepeatGuard } from '../../runtime/repeat-guard';
 import { refreshLoginOnDisagreement } from '../../state/login-markers';
 import type { StoreList } from '../../state/store-list';
 import { alertThenBack, answerError, errorMessage } from './catalogue-answer';
@@ -164,6 +165,8 @@ export function startStoreDetail(
     if (passed) app().goTo(passed);
   };
 
+  // The page's guard on leaving drops a double tap's second departure, but not its analytics.
+  const purchases = createRepeatGuard();
   el.detail.addEventListener('click', (event) => {
     const target = event.target as Element;
     const control = target.closest<HTMLElement>(
@@ -187,6 +190,7 @@ export function startStoreDetail(
     if (tutorial) return;
     if (control.hasAttribute('data-coupon')) app().goTo('app::coupon');
     else if (control.hasAttribute('data-purchase')) {
+      if (!purchases.pass('purchase')) return;
       native.call('postGA', 'TS259', 'store_kaitori');
       go(purchaseAddress(page.settings, storeId, storeName));
     } else if (control.hasAttribute('data-map')) app().goTo(`app::storemap::${encodeValue(storeId)}`);
