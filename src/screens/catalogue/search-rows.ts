@@ -3,8 +3,8 @@
  * area that holds the jacket, the category and genre, the title, up to three credit lines, the sale or
  * rental date and the adult caution. Every service text goes in as text.
  *
- * Written as `markup`, not lit-html: a page of rows goes in with one parse of the browser's own, and
- * the list shows within a few per cent of a page that writes the finished rows (`npm run bench -- search`).
+ * Written as `markup`, not lit-html: a page of rows goes in with one parse of the browser's own, not a
+ * template instance per row, credit line and date (`npm run bench -- search`).
  */
 import { encodeValue, passAddress } from '../../runtime/address-gate';
 import { type Markup, markup, NO_MARKUP } from '../../runtime/markup';
