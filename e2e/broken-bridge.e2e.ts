@@ -28,8 +28,8 @@ interface Case {
 }
 
 const favourites = JSON.stringify([
-  { urlCd: '100003', image: '/catalogue-img/100003.svg', title: '星降る街', saveDate: 1 },
-  { urlCd: '200007', image: '/catalogue-img/200007.svg', title: 'Tom & Jerry', saveDate: 2 },
+  { urlCd: '100003', image: '/catalogue-img/100003.png', title: '星降る街', saveDate: 1 },
+  { urlCd: '200007', image: '/catalogue-img/200007.png', title: 'Tom & Jerry', saveDate: 2 },
 ]);
 
 const CASES: Case[] = [

@@ -15,13 +15,13 @@ import {
 const records = [
   {
     urlCd: '100003',
-    image: '/catalogue-img/100003.svg',
+    image: '/catalogue-img/100003.png',
     title: '星降る街',
     saveDate: 1,
     cast: '',
     kpcSakuhinCd: '',
   },
-  { urlCd: '200007', image: '/catalogue-img/200007.svg', title: 'Tom & Jerry <Special>', saveDate: 2 },
+  { urlCd: '200007', image: '/catalogue-img/200007.png', title: 'Tom & Jerry <Special>', saveDate: 2 },
   {
     urlCd: '400011',
     image: 'javascript:alert(1)',
@@ -65,7 +65,7 @@ test('the favourites list newest first, looks finished and passes the audit', as
   await expect(page.locator('[id="200007"] .fav-genre')).toHaveText('CD');
   await expect(page.locator('[id="400011"] .fav-genre')).toHaveText('本');
   // The jacket replaces the placeholder once loaded; a refused address shows the no-image picture.
-  await expect(page.locator('[id="100003"] img')).toHaveAttribute('src', '/catalogue-img/100003.svg');
+  await expect(page.locator('[id="100003"] img')).toHaveAttribute('src', '/catalogue-img/100003.png');
   await expect(page.locator('[id="400011"] img')).toHaveAttribute('src', 'img/no_image1.png');
   await saveScreenshot(page, 'favorites-list');
   expect(await seriousA11yFindings(page)).toEqual([]);

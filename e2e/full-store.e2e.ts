@@ -18,9 +18,9 @@ import {
 } from './fixtures';
 
 const favourites = JSON.stringify([
-  { urlCd: '100003', image: '/catalogue-img/100003.svg', title: '星降る街', saveDate: 1 },
-  { urlCd: '200007', image: '/catalogue-img/200007.svg', title: 'Tom & Jerry <Special>', saveDate: 2 },
-  { urlCd: '400011', image: '/catalogue-img/400011.svg', title: '海辺の図書館', saveDate: 3 },
+  { urlCd: '100003', image: '/catalogue-img/100003.png', title: '星降る街', saveDate: 1 },
+  { urlCd: '200007', image: '/catalogue-img/200007.png', title: 'Tom & Jerry <Special>', saveDate: 2 },
+  { urlCd: '400011', image: '/catalogue-img/400011.png', title: '海辺の図書館', saveDate: 3 },
 ]);
 
 const nativeState = (page: Page, state: Partial<NativeState>) => shellOptions(page, { state });
@@ -32,7 +32,7 @@ test('the favourites screen draws the list a full store holds', async ({ page, o
   await openPage('favorites', '__variant=iphone');
   await expect(page.getByText('お客様が登録されたお気に入り一覧です。')).toBeVisible();
   expect(await rowCodes(page)).toEqual(['400011', '200007', '100003']);
-  await expect(page.locator('[id="100003"] img')).toHaveAttribute('src', '/catalogue-img/100003.svg');
+  await expect(page.locator('[id="100003"] img')).toHaveAttribute('src', '/catalogue-img/100003.png');
   await saveScreenshot(page, 'favorites-full-store');
 });
 

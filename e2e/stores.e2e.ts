@@ -157,7 +157,7 @@ test.describe('failures end usable, with the indicator off', () => {
     openPage,
   }) => {
     await shell(page);
-    await page.route('**/catalogue-img/shop-13.svg', (route) => route.fulfill({ status: 404, body: '' }));
+    await page.route('**/catalogue-img/shop-13.png', (route) => route.fulfill({ status: 404, body: '' }));
     await openPage('store_detail', 'storeId=13');
     const photo = page.locator('.store-photo img.photo');
     await expect(photo).toHaveAttribute('src', 'img/no_image1.png');

@@ -25,7 +25,7 @@ function favourites(count: number): string {
       const urlCd = `${(i % 4) + 1}${String(i).padStart(5, '0')}`;
       return {
         urlCd,
-        image: `/catalogue-img/${urlCd}.svg`,
+        image: `/catalogue-img/${urlCd}.png`,
         title: `お気に入りの作品 ${i + 1} A&B`,
         saveDate: i,
       };

@@ -58,7 +58,9 @@ export function frameMarks(selector: string, all: number): string {
         void document.body.offsetHeight;
         marks.all = performance.now();
         performance.mark(${JSON.stringify(MARK_ALL)});
-        console.debug(${JSON.stringify(MARKS_TAKEN)});
+        // Told from a task of its own, once the frame's task has ended: a trace stopped while that task
+        // still runs holds no event of it, and the busy time up to the mark would miss the frame.
+        setTimeout(() => console.debug(${JSON.stringify(MARKS_TAKEN)}), 0);
         return;
       }
       requestAnimationFrame(tick);

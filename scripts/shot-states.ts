@@ -27,7 +27,7 @@ const SHOPS = [
 const FAVOURITES = JSON.stringify(
   ['100001', '200001', '500001', '100002', '100003'].map((urlCd, i) => ({
     urlCd,
-    image: `/catalogue-img/${urlCd}.svg?size=m`,
+    image: `/catalogue-img/${urlCd}.png?size=m`,
     title: ['星の旅人', '夜明けのメロディ', 'The Record of Stars', '月曜日の猫', '星降る街'][i],
     saveDate: String(Date.UTC(2026, 11, 1 + i)),
     cast: '',

@@ -32,6 +32,7 @@ import {
 import { sampleWorkAnswer } from './catalogue-data/work-samples';
 import { catalogue, productsByKey, worksByCode } from './catalogue-data/works';
 import type { ServiceModule } from './context';
+import { PNG_TYPE, rasterPicture } from './raster';
 import type { BodyFault } from './respond';
 import { respond } from './respond';
 
@@ -271,17 +272,18 @@ const ROUTES: Record<string, Handler> = {
   '/store/v0/store/registrationstoreinfo.json': (_origin, q) => offersAnswer(q),
 };
 
-/** A jacket or shop photo drawn as SVG, coloured by its key. */
-function picture(c: Context): Response {
+/** A jacket or shop photo, coloured by its key, served as PNG. */
+async function picture(c: Context): Promise<Response> {
   const key = c.req.param('key') ?? '';
   const hue = [...key].reduce((h, ch) => (h * 31 + ch.charCodeAt(0)) % 360, 7);
-  const label = key.replace(/\.svg$/, '');
-  const svg =
+  const label = key.replace(/\.png$/, '');
+  const svg = () =>
     `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="224" viewBox="0 0 160 224">` +
     `<rect width="160" height="224" fill="hsl(${hue},55%,45%)"/>` +
     `<circle cx="80" cy="92" r="44" fill="hsl(${(hue + 40) % 360},70%,70%)"/>` +
     `<text x="80" y="196" font-size="18" font-family="sans-serif" fill="#fff" text-anchor="middle">${label.replace(/[^\w-]/g, '')}</text></svg>`;
-  return c.body(svg, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' });
+  const png = await rasterPicture(`catalogue/${key}`, svg);
+  return c.body(png, 200, { 'content-type': PNG_TYPE, 'cache-control': 'max-age=3600' });
 }
 
 export const catalogueService: ServiceModule = ({ app, faults }) => {

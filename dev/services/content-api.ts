@@ -1,6 +1,6 @@
 /**
  * The app content API under /korimbaappapi/: JSONP answers of invented data (content-data.ts), with
- * the faults of the service "content", and the pictures its answers name, drawn as SVG.
+ * the faults of the service "content", and the pictures its answers name, served as PNG.
  */
 import type { Context } from 'hono';
 import {
@@ -15,6 +15,7 @@ import {
   specialContents,
 } from './content-data';
 import type { ServiceModule } from './context';
+import { PNG_TYPE, rasterPicture } from './raster';
 import { type BodyFault, respond } from './respond';
 
 const BASE = '/korimbaappapi';
@@ -25,7 +26,7 @@ function originOf(c: Context): string {
 
 function imageUrls(c: Context): ImageUrl {
   const origin = originOf(c);
-  return (kind, name) => `${origin}${BASE}/images/${kind}/${name}.svg`;
+  return (kind, name) => `${origin}${BASE}/images/${kind}/${name}.png`;
 }
 
 /** A result code fault replaces "0"; without an API key the service refuses with "1". */
@@ -89,13 +90,11 @@ export const contentApi: ServiceModule = ({ app, faults }) => {
     list(c, fault, 'entry', pageAds(c.req.query('kapNo') ?? '', originOf(c), imageUrls(c))),
   );
 
-  app.get(`${BASE}/images/:kind/:file`, (c) => {
+  app.get(`${BASE}/images/:kind/:file`, async (c) => {
     const kind = c.req.param('kind') as ImageKind;
-    const match = /^([\w-]{1,64})\.svg$/.exec(c.req.param('file'));
+    const match = /^([\w-]{1,64})\.png$/.exec(c.req.param('file'));
     if (!Object.hasOwn(IMAGE_SIZES, kind) || !match) return c.notFound();
-    return c.body(drawImage(kind, match[1]), 200, {
-      'content-type': 'image/svg+xml',
-      'cache-control': 'max-age=3600',
-    });
+    const png = await rasterPicture(`content/${kind}/${match[1]}`, () => drawImage(kind, match[1]));
+    return c.body(png, 200, { 'content-type': PNG_TYPE, 'cache-control': 'max-age=3600' });
   });
 };

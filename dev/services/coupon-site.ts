@@ -4,6 +4,7 @@
  */
 import type { Context } from 'hono';
 import type { ServiceModule } from './context';
+import { PNG_TYPE, rasterPicture } from './raster';
 import { withFault } from './respond';
 
 const escapeText = (text: string) => text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
@@ -56,14 +57,17 @@ export const couponSite: ServiceModule = ({ app, faults }) => {
     return c.json({ count });
   });
 
-  app.get('/images/cache/tmb/noimage/:file', (c) =>
-    c.body(noImagePicture(c.req.param('file')), 200, { 'content-type': 'image/svg+xml' }),
-  );
-  app.get('/ksearch/6/top/:file', (c) => {
-    const file = c.req.param('file');
-    const picture = file.startsWith('link_ranking')
-      ? quickLinkPicture('RANKING', '#0b4ea2')
-      : quickLinkPicture('RELEASE', '#e8380d');
-    return c.body(picture, 200, { 'content-type': 'image/svg+xml' });
+  // Raster pictures under the names the pages ask for (cd_s.gif, link_ranking.jpg, …).
+  app.get('/images/cache/tmb/noimage/:file', async (c) => {
+    const shape = c.req.param('file').startsWith('cd') ? 'cd' : 'dvd';
+    const png = await rasterPicture(`noimage/${shape}`, () => noImagePicture(shape));
+    return c.body(png, 200, { 'content-type': PNG_TYPE });
+  });
+  app.get('/ksearch/6/top/:file', async (c) => {
+    const ranking = c.req.param('file').startsWith('link_ranking');
+    const png = await rasterPicture(`quick-link/${ranking ? 'ranking' : 'release'}`, () =>
+      ranking ? quickLinkPicture('RANKING', '#0b4ea2') : quickLinkPicture('RELEASE', '#e8380d'),
+    );
+    return c.body(png, 200, { 'content-type': PNG_TYPE });
   });
 };

@@ -67,7 +67,7 @@ export function historyRecord(i: number, origin: string): HistoryRecord {
     jan: `49${String(10000000000 + i)}`,
   };
   if (lead === '4') record.kansu = String((i % 12) + 1);
-  if (i % 4 !== 0) record.jacketurl = `${origin}/korimbaappapi/images/jacket/history-${i}.svg`;
+  if (i % 4 !== 0) record.jacketurl = `${origin}/korimbaappapi/images/jacket/history-${i}.png`;
   if (i % 5 !== 2) record.kpcartnm1 = `アーティスト${i}`;
   // A name with markup characters must show as text.
   if (i === 3) record.titlenm = '<b>太字</b> & "引用"';

@@ -1,5 +1,6 @@
-/** The campaign banner the fake shell hands to the store menu (`getBannerUrl`), drawn as SVG. */
+/** The campaign banner the fake shell hands to the store menu (`getBannerUrl`), served as PNG. */
 import type { ServiceModule } from './context';
+import { PNG_TYPE, rasterPicture } from './raster';
 
 const BANNER =
   `<svg xmlns="http://www.w3.org/2000/svg" width="680" height="200" viewBox="0 0 680 200">` +
@@ -10,7 +11,10 @@ const BANNER =
   `<text x="40" y="148" font-size="28" font-family="sans-serif" fill="#fff">ご利用店舗のクーポンをチェック</text></svg>`;
 
 export const storePictures: ServiceModule = ({ app }) => {
-  app.get('/store-img/banner.svg', (c) =>
-    c.body(BANNER, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' }),
+  app.get('/store-img/banner.png', async (c) =>
+    c.body(await rasterPicture('store/banner', () => BANNER), 200, {
+      'content-type': PNG_TYPE,
+      'cache-control': 'max-age=3600',
+    }),
   );
 };

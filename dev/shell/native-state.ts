@@ -76,7 +76,7 @@ export const DEFAULT_NATIVE_STATE: NativeState = {
   realUrl: '',
   categoryId: '201',
   keySearch: '',
-  bannerUrl: '/store-img/banner.svg',
+  bannerUrl: '/store-img/banner.png',
   bannerOnclickUrl: 'https://www.korimba.example/campaign/',
   closedStores: [],
   position: { latitude: 35.607317, longitude: 139.67105 },

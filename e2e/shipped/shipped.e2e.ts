@@ -22,7 +22,7 @@ const SHOPS = JSON.stringify([
   { storeId: '11', storeName: '渋谷駅前店' },
   { storeId: '12', storeName: '新宿東口店' },
 ]);
-const picture = (code: string) => `${PICTURE_ORIGIN}/catalogue-img/${code}.svg?size=m`;
+const picture = (code: string) => `${PICTURE_ORIGIN}/catalogue-img/${code}.png?size=m`;
 const FAVOURITES = JSON.stringify(
   ['100001', '200001', '500001'].map((urlCd, i) => ({
     urlCd,
@@ -84,7 +84,7 @@ const PATHS: Record<string, MainPath> = {
   store_search_result: {},
   store_detail: { stored: { storeList: SHOPS }, pictures: true },
   // The store menu's banner: its address comes from the native side.
-  store_search: { native: { bannerUrl: `${PICTURE_ORIGIN}/store-img/banner.svg` }, pictures: true },
+  store_search: { native: { bannerUrl: `${PICTURE_ORIGIN}/store-img/banner.png` }, pictures: true },
   kap30_mystore: { stored: { ...MERGED, storeList: SHOPS } },
   pomarocoupon: { stored: MERGED },
   logout: { stored: MERGED },

@@ -4,6 +4,7 @@ import { fakeJsonpHost } from '../../test/support/fake-jsonp';
 import { settings } from '../config/settings';
 import type { App } from '../runtime/app';
 import { installKapi, KAPI, type KapiContext, successRule } from './kapi';
+import { renderLitTemplates } from './kapi-templates';
 
 function setup() {
   const jsonp = fakeJsonpHost();
@@ -17,6 +18,7 @@ function setup() {
     settings,
     document,
     jsonpHost: jsonp.host,
+    renderTemplates: renderLitTemplates,
     log: () => {},
   };
   return { ctx, app, jsonp };
@@ -192,6 +194,20 @@ describe('KAPI getTemplate', () => {
     expect(cb).not.toHaveBeenCalled();
     expect(new KAPI({ api: 'Info' }, ctx).getTemplate().childNodes).toHaveLength(0);
     expect(jsonp.scripts).toHaveLength(0);
+  });
+});
+
+describe('KAPI getTemplate without a template renderer', () => {
+  it('renders nothing and logs, and the block is no longer busy', async () => {
+    const { ctx, jsonp } = setup();
+    const logged: unknown[][] = [];
+    const bare: KapiContext = { ...ctx, renderTemplates: undefined, log: (...v) => logged.push(v) };
+    const target = new KAPI({ api: 'Info', tmpl: ((i: { t: string }) => i.t) as never }, bare).getTemplate();
+    jsonp.answerLast({ result: '0', t: 'x' });
+    await settle();
+    expect(target.childNodes).toHaveLength(0);
+    expect(target.hasAttribute('aria-busy')).toBe(false);
+    expect(logged.flat().join(' ')).toMatch(/no template renderer/);
   });
 });
 

@@ -1,12 +1,15 @@
 /**
  * `KAPI`: one endpoint of the app content API ("v2") or of the two catalogue endpoints it also serves
  * ("v1"). It sends JSONP, applies the version's success rule, lets a reshaping step rewrite the answer,
- * and can render the answer with a lit-html template into an element of its own.
+ * and can render the answer with a page template into an element of its own, through the template
+ * renderer that the page installs (`renderLitTemplates`, lit-html): a page that never renders a block
+ * this way carries no renderer.
  *
  *   new KAPI({ api: 'Info' }).load({ page: 1 }, (answer) => show(answer));
+ *   installPageKapi(page, renderLitTemplates);
  *   section.append(new KAPI({ api: 'Release', tmpl: releaseRow }).getTemplate());
  */
-import { html, render, type TemplateResult } from 'lit-html';
+import type { TemplateResult } from 'lit-html';
 import { type Settings, serviceOrigin } from '../config/settings';
 import type { App } from '../runtime/app';
 import {
@@ -39,6 +42,8 @@ export interface KapiRequestOptions {
 }
 
 export type KapiTemplate = (item: never) => TemplateResult | string;
+/** Puts what the template gave for each item into the fragment, in order. */
+export type TemplateRenderer = (rendered: Array<TemplateResult | string>, into: DocumentFragment) => void;
 export type KapiCallback = (this: HTMLElement | KAPI, answer: Answer, api?: KAPI) => void;
 
 export interface KAPIOptions {
@@ -62,6 +67,8 @@ export interface KapiContext {
   settings: Settings;
   document: Document;
   jsonpHost?: JsonpHost;
+  /** The renderer of `getTemplate`; a page without one renders no template. */
+  renderTemplates?: TemplateRenderer;
   /** Where errors of callbacks go; they never leave the request. */
   log(...values: unknown[]): void;
 }
@@ -85,13 +92,17 @@ export function installKapi(
   return installed;
 }
 
-/** Sets up the content API client of a page started with `startPage`. */
-export function installPageKapi(page: Page): KapiContext {
+/**
+ * Sets up the content API client of a page started with `startPage`; a page that renders blocks with
+ * `getTemplate` gives the template renderer.
+ */
+export function installPageKapi(page: Page, renderTemplates?: TemplateRenderer): KapiContext {
   return installKapi({
     app: page.currentApp,
     getApiKey: () => page.native.ask('getApiKey', undefined),
     settings: page.settings,
     document: page.window.document,
+    renderTemplates,
     log: page.log,
   });
 }
@@ -267,9 +278,14 @@ export class KAPI {
   }
 
   private renderInto(target: HTMLElement, tmpl: KapiTemplate, answer: unknown): void {
+    const renderTemplates = this.ctx.renderTemplates;
+    if (!renderTemplates) throw new Error('KAPI getTemplate: the page installed no template renderer');
     const items = Array.isArray(answer) ? answer : [answer];
     const fragment = this.ctx.document.createDocumentFragment();
-    render(html`${items.map((item) => tmpl(item as never))}`, fragment);
+    renderTemplates(
+      items.map((item) => tmpl(item as never)),
+      fragment,
+    );
     target.append(fragment);
     toggleRotate(blockReady(target, this.ctx.app));
   }

@@ -1,6 +1,6 @@
-import { html } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { afterNextFrame } from './frames';
+import { markup } from './markup';
 import { appendRows, DRAWN_CLASS, RowDrawer } from './row-append';
 
 /** A queue of later steps that the test runs one at a time. */
@@ -9,7 +9,7 @@ function steps() {
   return { later: (run: () => void) => queue.push(run), next: () => queue.shift()?.(), queue };
 }
 
-const item = (text: string, late: boolean) => html`<li data-late=${String(late)}>${text}</li>`;
+const item = (text: string, late: boolean) => markup`<li data-late="${String(late)}">${text}</li>`;
 const texts = (block: Element) => Array.from(block.children).map((li) => li.textContent);
 
 describe('appendRows', () => {

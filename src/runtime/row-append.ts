@@ -5,17 +5,16 @@
  * comes near, but then it is styled, laid out and painted in that frame, and a quick scroll brings many
  * of them at once. A row with the class `DRAWN_CLASS` is drawn like any other element.
  *
- * - `appendRows` renders rows into a detached fragment and puts each part in with one insertion. A page
+ * - `appendRows` parses a part's rows (`markup`) together, by the browser, in one go, detached, and
+ *   puts the part in with one insertion. A page
  *   appended below rows already shown goes in a few rows per frame, drawn, so neither its script nor
  *   any frame grows with the page, and a later scroll over it has nothing left to draw.
  * - `RowDrawer` draws rows that went in all at once (a first page) ahead of the scroll, one per frame.
  *
  *   appendRows(block, entries, (entry) => row(entry), { perTask: 3, drawn: true, later: afterNextFrame(window) });
  */
-import { render, type TemplateResult } from 'lit-html';
 import type { FrameHost } from './frames';
-
-export type RenderedRow = TemplateResult | string;
+import { type Markup, parseMarkup } from './markup';
 
 /** The class of a drawn row; the page's style gives it `content-visibility: visible`. */
 export const DRAWN_CLASS = 'is-drawn';
@@ -51,16 +50,14 @@ export function pagePlacement(appended: boolean): Pick<AppendRowsOptions, 'perTa
 export function appendRows<T>(
   block: Element,
   items: readonly T[],
-  row: (item: T, late: boolean) => RenderedRow,
+  row: (item: T, late: boolean) => Markup,
   options: AppendRowsOptions,
 ): void {
   const size = Math.max(1, options.perTask ?? items.length);
   const put = (from: number) => {
-    const rows = block.ownerDocument.createDocumentFragment();
-    render(
-      items.slice(from, from + size).map((item) => row(item, from > 0)),
-      rows,
-    );
+    let text = '';
+    for (let i = from; i < Math.min(from + size, items.length); i++) text += row(items[i], from > 0).text;
+    const rows = parseMarkup(block.ownerDocument, text);
     if (options.drawn) for (const element of Array.from(rows.children)) element.classList.add(DRAWN_CLASS);
     block.append(rows);
     const next = from + size;

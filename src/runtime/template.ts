@@ -11,10 +11,11 @@
  * A value that begins an address attribute (`<a href="{url}">`) passes the address gate.
  */
 import { passAddress } from './address-gate';
+import { escapeHTML, escapeText } from './markup';
 import { textOf } from './record-helpers';
 import { isTruthy } from './truthy';
 
-export { isTruthy };
+export { escapeHTML, isTruthy };
 
 export type TokenType = 'nil' | 'string' | 'variable' | 'if' | 'then' | 'else';
 
@@ -73,25 +74,6 @@ const CONDITION = /^[A-Za-z0-9_. |&]+$/;
 const NAME = /^[A-Za-z0-9_.]+$/;
 const NAME_WITHOUT_DOTS = /^[A-Za-z0-9_]+$/;
 const OPERATOR = /\s*(\|\||&&)\s*/;
-const ESCAPED = /[&<>"]/;
-const ESCAPE_ALL = /[&<>"]/g;
-const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
-
-function replaceEntity(ch: string): string {
-  return ENTITIES[ch];
-}
-
-function escapeText(text: string): string {
-  return ESCAPED.test(text) ? text.replace(ESCAPE_ALL, replaceEntity) : text;
-}
-
-/**
- * Escapes a value for HTML text and attributes; absent and null give the empty text.
- * escapeHTML('a<b & "c"') → 'a&lt;b &amp; &quot;c&quot;'; escapeHTML(0) → '0'
- */
-export function escapeHTML(value: unknown): string {
-  return escapeText(textOf(value));
-}
 
 /** Marks a value for insertion without escaping. raw('<br/>') → RawValue { raw: true, val: '<br/>' } */
 export function raw(val: unknown): RawValue {

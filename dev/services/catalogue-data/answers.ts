@@ -32,7 +32,7 @@ export function pictures(origin: string, work: Work) {
     };
   }
   const base = `${origin}/catalogue-img/${work.urlCd}`;
-  return { large: `${base}.svg?size=l`, medium: `${base}.svg?size=m`, small: `${base}.svg?size=s` };
+  return { large: `${base}.png?size=l`, medium: `${base}.png?size=m`, small: `${base}.png?size=s` };
 }
 
 /** One page of a list; numbers come as query texts. */

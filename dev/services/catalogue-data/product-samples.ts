@@ -20,9 +20,9 @@ import { shopsById } from './stores';
 type Rec = Record<string, unknown>;
 
 const picture = (origin: string, code: string) => ({
-  large: `${origin}/catalogue-img/${code}.svg?size=l`,
-  medium: `${origin}/catalogue-img/${code}.svg?size=m`,
-  small: `${origin}/catalogue-img/${code}.svg?size=s`,
+  large: `${origin}/catalogue-img/${code}.png?size=l`,
+  medium: `${origin}/catalogue-img/${code}.png?size=m`,
+  small: `${origin}/catalogue-img/${code}.png?size=s`,
 });
 
 interface SampleWork {

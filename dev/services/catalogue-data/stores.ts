@@ -88,7 +88,7 @@ export function shopDetail(shop: Shop, origin: string) {
   return {
     storeId: shop.storeId,
     storeName: shop.storeName,
-    storeFilm: `${origin}/catalogue-img/shop-${shop.storeId}.svg`,
+    storeFilm: `${origin}/catalogue-img/shop-${shop.storeId}.png`,
     storeIntroduction: `${shop.storeName}です。\r\n駅から徒歩${(n % 9) + 1}分。新作からコミックまで揃えています。`,
     zipCode1: shop.zipCode1,
     zipCode2: shop.zipCode2,

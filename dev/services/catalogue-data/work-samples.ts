@@ -37,9 +37,9 @@ interface Sample {
 }
 
 const picturesOf = (origin: string, code: string) => ({
-  large: `${origin}/catalogue-img/${code}.svg?size=l`,
-  medium: `${origin}/catalogue-img/${code}.svg?size=m`,
-  small: `${origin}/catalogue-img/${code}.svg?size=s`,
+  large: `${origin}/catalogue-img/${code}.png?size=l`,
+  medium: `${origin}/catalogue-img/${code}.png?size=m`,
+  small: `${origin}/catalogue-img/${code}.png?size=s`,
 });
 
 const copyright = (line: string, extra: Rec = {}) => ({

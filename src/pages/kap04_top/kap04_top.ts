@@ -1,5 +1,6 @@
 import './kap04_top.css';
 import { installPageKapi } from '../../clients/kapi';
+import { renderLitTemplates } from '../../clients/kapi-templates';
 import { startPage } from '../../runtime/page-runtime';
 import { startCarousel } from '../../screens/home/carousel';
 import { startTopScreen, type TopScreen } from '../../screens/home/top-screen';
@@ -8,7 +9,7 @@ const page = startPage({ scripts: ['newer'] });
 const doc = page.window.document;
 const byId = <T extends HTMLElement>(id: string) => doc.getElementById(id) as T;
 
-installPageKapi(page);
+installPageKapi(page, renderLitTemplates);
 
 let screen: TopScreen | undefined;
 

@@ -2,9 +2,12 @@
  * The template "Search": one result row per reshaped entry, with its favourite star and a tappable
  * area that holds the jacket, the category and genre, the title, up to three credit lines, the sale or
  * rental date and the adult caution. Every service text goes in as text.
+ *
+ * Written as `markup`, not lit-html: a page of rows goes in with one parse of the browser's own, not a
+ * template instance per row, credit line and date (`npm run bench -- search`).
  */
-import { html, type TemplateResult } from 'lit-html';
 import { encodeValue, passAddress } from '../../runtime/address-gate';
+import { type Markup, markup, NO_MARKUP } from '../../runtime/markup';
 import { isPlainRecord, textOf } from '../../runtime/record-helpers';
 import { FAVOURITE_CONTAINER_CLASS, STAR_ID_PREFIX, STAR_OFF, STAR_ON } from './favourite-star';
 
@@ -33,29 +36,26 @@ function jacketOf(entry: Record<string, unknown>, log: (...v: unknown[]) => void
   return passAddress(textOf(image), log, ['web', 'page']) ?? NO_IMAGE;
 }
 
-export function searchRow(
-  entry: unknown,
-  log: (...v: unknown[]) => void = () => undefined,
-): TemplateResult | string {
-  if (!isPlainRecord(entry)) return '';
+export function searchRow(entry: unknown, log: (...v: unknown[]) => void = () => undefined): Markup {
+  if (!isPlainRecord(entry)) return NO_MARKUP;
   const urlCd = textOf(entry.urlCd);
   const key = textOf(entry.productKey);
   const title = textOf(entry.productName);
   const date = dateLine(entry);
-  return html`<li class="result-row">
+  return markup`<li class="result-row">
     <span class="${FAVOURITE_CONTAINER_CLASS} star-box">
-      <button type="button" class="star-button" data-url-cd=${urlCd} aria-label=${`${title}をお気に入りに登録・解除`}>
-        <img id=${STAR_ID_PREFIX + urlCd} src=${entry.checked === true ? STAR_ON : STAR_OFF} alt="" width="28" height="28">
+      <button type="button" class="star-button" data-url-cd="${urlCd}" aria-label="${`${title}をお気に入りに登録・解除`}">
+        <img id="${STAR_ID_PREFIX + urlCd}" src="${entry.checked === true ? STAR_ON : STAR_OFF}" alt="" width="28" height="28">
       </button>
     </span>
-    <a class="result-item" id=${key} href=${`product_detail.html?productKey=${encodeValue(key)}`}>
-      <img class="result-jacket" src=${jacketOf(entry, log)} alt="" loading="lazy" width="72" height="102">
+    <a class="result-item" id="${key}" href="${`product_detail.html?productKey=${encodeValue(key)}`}">
+      <img class="result-jacket" src="${jacketOf(entry, log)}" alt="" loading="lazy" width="72" height="102">
       <span class="result-text">
         <span class="result-kind">${textOf(entry.storeProductItemName)}<br>${textOf(entry.lGenreName)}</span>
         <span class="result-title">${title}</span>
-        ${creditLines(entry._spec).map((line) => html`<span class="result-credit">${line}</span>`)}
-        ${date === '' ? '' : html`<span class="result-date">${date}</span>`}
-        ${textOf(entry.adultFlag) === '1' ? html`<span class="result-adult">${ADULT_CAUTION}</span>` : ''}
+        ${creditLines(entry._spec).map((line) => markup`<span class="result-credit">${line}</span>`)}
+        ${date === '' ? '' : markup`<span class="result-date">${date}</span>`}
+        ${textOf(entry.adultFlag) === '1' ? markup`<span class="result-adult">${ADULT_CAUTION}</span>` : ''}
       </span>
     </a>
   </li>`;

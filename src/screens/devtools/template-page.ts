@@ -2,6 +2,7 @@
 import { html } from 'lit-html';
 import { installPageKapi, KAPI } from '../../clients/kapi';
 import { KAPI_Release_v2 } from '../../clients/kapi-release';
+import { renderLitTemplates } from '../../clients/kapi-templates';
 import { encodeValue, linkAddress } from '../../runtime/address-gate';
 import type { Page } from '../../runtime/page-runtime';
 
@@ -70,7 +71,7 @@ const BLOCKS: Record<string, { title: string; make(): KAPI }> = {
 
 export function startTemplatePage(page: Page, root: HTMLElement): void {
   const doc = page.window.document;
-  installPageKapi(page);
+  installPageKapi(page, renderLitTemplates);
   const name = new URLSearchParams(page.window.location.search).get('api') ?? 'Info';
   const block = BLOCKS[name] ?? BLOCKS.Info;
   const heading = doc.createElement('h2');

@@ -3,6 +3,7 @@ import { fullStore } from '../../../test/support/full-store';
 import { HOSTILE_ADDRESSES } from '../../../test/support/hostile-addresses';
 import { testPage } from '../../../test/support/test-page';
 import { installKapi } from '../../clients/kapi';
+import { renderLitTemplates } from '../../clients/kapi-templates';
 import type { FetchHost } from '../../runtime/http';
 import { displayDate, startTopScreen } from './top-screen';
 
@@ -36,7 +37,7 @@ function setup(
       getEncodedDeviceToken: options.token ?? 'tok%2B1',
     },
   });
-  installKapi({ ...kapi, getApiKey: () => 'K' });
+  installKapi({ ...kapi, getApiKey: () => 'K', renderTemplates: renderLitTemplates });
   const couponUrls: string[] = [];
   const fetchHost: FetchHost = {
     now: () => 1,

@@ -1,7 +1,9 @@
-/** The ranking browser's row template "Ranking" (lit-html: every service text is escaped). */
-
-import { html, nothing, type TemplateResult } from 'lit-html';
+/**
+ * The ranking browser's row template "Ranking", written as `markup` (every service text is escaped):
+ * a page of rows goes in with one parse of the browser's own, not twenty lit-html template instances.
+ */
 import type { CreditLine } from '../../clients/kapi-credits';
+import { type Markup, markup } from '../../runtime/markup';
 import { hasOwn } from '../../runtime/platform';
 import { textOf } from '../../runtime/record-helpers';
 import { STAR_ID_PREFIX, STAR_OFF, STAR_ON } from '../catalogue/favourite-star';
@@ -63,38 +65,39 @@ function creditLines(credits: CreditLine[] | undefined): string[] {
 const NO_IMAGE = 'img/no_image1.png';
 
 /** A jacket that cannot be loaded shows the no-image picture rather than a broken one. */
-function onJacketError(event: Event): void {
-  const img = event.currentTarget as HTMLImageElement;
+export function onJacketError(event: Event): void {
+  const img = event.target as HTMLImageElement | null;
+  if (img?.tagName !== 'IMG' || !img.classList.contains('jacket-large')) return;
   if (!img.src.endsWith(NO_IMAGE)) img.src = NO_IMAGE;
 }
 
-function previousRank(lastRankNo: unknown): TemplateResult {
+function previousRank(lastRankNo: unknown): Markup {
   const last = textOf(lastRankNo);
   return last === '' || last === '0'
-    ? html`<span class="badge rank-new">NEW</span>`
-    : html`<span class="rank-last">（${last}）</span>`;
+    ? markup`<span class="badge rank-new">NEW</span>`
+    : markup`<span class="rank-last">（${last}）</span>`;
 }
 
-export function Ranking(entry: BrowserEntry, context: RowContext): TemplateResult {
+export function Ranking(entry: BrowserEntry, context: RowContext): Markup {
   const trend = TRENDS[textOf(entry.transition)];
   const urlCd = textOf(entry.urlCd);
-  return html`<li class="rank-card">
-    <a class="rank-link" href=${context.href} data-product-key=${textOf(entry.productKey)}>
+  return markup`<li class="rank-card">
+    <a class="rank-link" href="${context.href}" data-product-key="${textOf(entry.productKey)}">
       <span class="rank-side">
         <span class="rank-no">${textOf(entry.rankNo)}位</span>
-        ${trend ? html`<span class=${`rank-trend ${trend[1]}`} aria-label=${trend[2]}>${trend[0]}</span>` : nothing}
+        ${trend ? markup`<span class="rank-trend ${trend[1]}" aria-label="${trend[2]}">${trend[0]}</span>` : ''}
         ${previousRank(entry.lastRankNo)}
       </span>
-      <img class="jacket-large" loading=${context.lazy ? 'lazy' : 'eager'} decoding="async" src=${context.image} alt="" width="72" height="100" @error=${onJacketError} />
+      <img class="jacket-large" loading="${context.lazy ? 'lazy' : 'eager'}" decoding="async" src="${context.image}" alt="" width="72" height="100" />
       <span class="rank-text">
-        ${context.category ? html`<span class="rank-category">${context.category}</span>` : nothing}
+        ${context.category ? markup`<span class="rank-category">${context.category}</span>` : ''}
         <span class="rank-title">${textOf(entry.productTitle)}</span>
-        ${creditLines(entry._spec).map((line) => html`<span class="rank-credit">${line}</span>`)}
+        ${creditLines(entry._spec).map((line) => markup`<span class="rank-credit">${line}</span>`)}
       </span>
     </a>
     <span class="fav-container">
-      <button type="button" class="fav-button" data-url-cd=${urlCd} aria-label="お気に入り">
-        <img id=${`${STAR_ID_PREFIX}${urlCd}`} src=${entry.checked ? STAR_ON : STAR_OFF} alt="" width="28" height="28" />
+      <button type="button" class="fav-button" data-url-cd="${urlCd}" aria-label="お気に入り">
+        <img id="${`${STAR_ID_PREFIX}${urlCd}`}" src="${entry.checked ? STAR_ON : STAR_OFF}" alt="" width="28" height="28" />
       </button>
     </span>
   </li>`;

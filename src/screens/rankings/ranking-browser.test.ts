@@ -456,4 +456,18 @@ describe('ranking browser rows', () => {
     await flush();
     expect(t.byId('list').querySelector('.jacket-large')?.getAttribute('src')).toBe('img/loading.gif');
   });
+
+  it('a jacket that fails to load shows the no-image picture; a star that fails stays as it is', async () => {
+    const t = setup();
+    t.answer(0);
+    await flush();
+    t.answer(1, rankingPage(1));
+    await flush();
+    const jacket = t.byId('list').querySelector('.jacket-large') as HTMLImageElement;
+    jacket.dispatchEvent(new Event('error'));
+    expect(jacket.getAttribute('src')).toBe('img/no_image1.png');
+    const star = t.byId('list').querySelector('img[id^="works-"]') as HTMLImageElement;
+    star.dispatchEvent(new Event('error'));
+    expect(star.getAttribute('src')).toBe('img/star-off.png');
+  });
 });

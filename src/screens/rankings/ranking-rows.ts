@@ -10,7 +10,13 @@ import type { Page } from '../../runtime/page-runtime';
 import type { Pager } from '../../runtime/pager';
 import { isPlainRecord, textOf } from '../../runtime/record-helpers';
 import { appendRows, pagePlacement, RowDrawer } from '../../runtime/row-append';
-import { type BrowserEntry, categoryLabel, Ranking, type RowContext } from './ranking-browser-templates';
+import {
+  type BrowserEntry,
+  categoryLabel,
+  onJacketError,
+  Ranking,
+  type RowContext,
+} from './ranking-browser-templates';
 
 /** product_detail.html?productKey=K%262 for the key "K&2". */
 export const productAddress = (key: unknown) => `product_detail.html?productKey=${encodeValue(key)}`;
@@ -48,6 +54,8 @@ export function createRankingRows(o: RankingRowsOptions): RankingRows {
   const blocks = new Map<number, HTMLElement>();
   const drawer = new RowDrawer(page.window);
   let placing = 0;
+  // A picture's error does not bubble: caught on its way down to the jacket.
+  list.addEventListener('error', onJacketError, true);
 
   function rowContext(entry: BrowserEntry, category: string, lazy: boolean): RowContext {
     const jacket = entry.noImage || textOf(entry.productImage?.large);

@@ -237,7 +237,7 @@ describe('favourites', () => {
     expect(favourites(w)).toEqual([
       {
         urlCd: '500001',
-        image: expect.stringContaining('500001.svg?size=s'),
+        image: expect.stringContaining('500001.png?size=s'),
         title: '星の旅人 特別版',
         saveDate: 1_700_000_000_000,
       },
