@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { escapeHTML, Markup, markup, NO_MARKUP, parseMarkup } from './markup';
+import { appendMarkup, escapeHTML, Markup, markup, NO_MARKUP, parseMarkup } from './markup';
 
 describe('markup', () => {
   it.each([
@@ -19,6 +19,8 @@ describe('markup', () => {
   it('refuses a value in an unquoted attribute, where escaping cannot keep it whole', () => {
     const unquoted = (v: string) => markup`<img src=${v}>`;
     expect(() => unquoted('x onerror=alert(1)')).toThrow(/quote the attribute value/);
+    // An "=" inside a quoted value is part of the value.
+    expect(markup`<a href="p.html?code=${'a"b'}">x</a>`.text).toBe('<a href="p.html?code=a&quot;b">x</a>');
   });
 
   it('parses service text back as the same text, never as elements', () => {
@@ -32,5 +34,19 @@ describe('markup', () => {
 
   it('escapeHTML escapes the four characters, single quotes left as they are', () => {
     expect(escapeHTML(`a<b & "c" 'd'`)).toBe(`a&lt;b &amp; &quot;c&quot; 'd'`);
+  });
+});
+
+describe('appendMarkup', () => {
+  it('appends after the rows already there and gives only the new ones, in order', () => {
+    const list = document.createElement('ul');
+    list.innerHTML = '<li>old</li>';
+    const rows = appendMarkup(
+      list,
+      ['a', 'b'].map((t) => markup`<li>${t}</li>`),
+    );
+    expect(rows.map((r) => r.textContent)).toEqual(['a', 'b']);
+    expect(list.children).toHaveLength(3);
+    expect(appendMarkup(list, [])).toEqual([]);
   });
 });

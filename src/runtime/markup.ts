@@ -1,8 +1,10 @@
 /**
- * Markup text written by tagged templates, and its escaping. A list whose rows must show nearly as
- * soon as a page of finished markup writes them as `markup` and puts them in with one parse of the
- * browser's own (`parseMarkup`): at 4 × slow-down, twenty rows as lit-html templates cost some 20 ms
- * more script, before any row shows.
+ * The string path for lists: markup text written by tagged templates, and its escaping. A list whose
+ * rows must show nearly as soon as a page of finished markup writes them as `markup` and puts them in
+ * with one parse of the browser's own (`parseMarkup`, `appendMarkup`). Measured at 4 × CPU slow-down:
+ * twenty search rows as lit-html templates cost some 20 ms more script before any row shows, and 1000
+ * favourites were laid out in some 425 ms this way against some 545 ms as a template per row. Every
+ * other screen builds its markup with lit-html.
  *
  * Every value is escaped for text and for quoted attributes, unless it is markup itself; a list of
  * values is written one after the other; null, undefined and false write nothing. Attribute values are
@@ -36,8 +38,9 @@ export class Markup {
 
 export const NO_MARKUP = new Markup('');
 
-// A value right after "=" would be an unquoted attribute value, which escaping cannot keep whole.
-const UNQUOTED_ATTRIBUTE = /=\s*$/;
+// A value right after an attribute's "=" would be an unquoted value, which escaping cannot keep whole;
+// an "=" inside a quoted value (an address's query) is not one.
+const UNQUOTED_ATTRIBUTE = /\s[^\s"'<>/=]+\s*=\s*$/;
 const checked = new WeakSet<TemplateStringsArray>();
 
 function check(strings: TemplateStringsArray): void {
@@ -75,4 +78,14 @@ export function parseMarkup(doc: Document, text: string): DocumentFragment {
   const template = doc.createElement('template');
   template.innerHTML = text;
   return template.content;
+}
+
+/** Appends the rows to `list` with one parse and one insertion; gives the elements that went in. */
+export function appendMarkup(list: Element, rows: readonly Markup[]): Element[] {
+  let text = '';
+  for (const row of rows) text += row.text;
+  const nodes = parseMarkup(list.ownerDocument, text);
+  const added = Array.from(nodes.children);
+  list.append(nodes);
+  return added;
 }

@@ -1,12 +1,12 @@
 /**
  * The favourites screen's rows: jacket, genre label and title of a stored favourite, linked to the
- * work. Up to 1000 rows go in as escaped markup text (`escaped-rows`), laid out sooner than rendered
- * templates. Rows of the first screenful show the placeholder at once; the rest get it as they near
+ * work. Up to 1000 rows go in as markup text (`markup`, the string path for lists), laid out sooner
+ * than rendered templates. Rows of the first screenful show the placeholder at once; the rest get it as they near
  * the screen, so that the page does not start a picture load for every row off screen.
  */
 import { encodeValue, passAddress } from '../../runtime/address-gate';
-import { appendEscapedRows, escapedRow } from '../../runtime/escaped-rows';
 import { loaderImage, loadingImage } from '../../runtime/helpers';
+import { appendMarkup, markup } from '../../runtime/markup';
 import { textOf } from '../../runtime/record-helpers';
 import type { ProductRecord } from '../../state/product-list';
 
@@ -26,16 +26,16 @@ export function genreLabel(urlCd: unknown): string {
 }
 
 // The jacket's first `src`: the no-image picture, the placeholder, or none until the row nears the screen.
-const NO_JACKET = escapedRow` src="${NO_IMAGE}"`;
-const PLACEHOLDER = escapedRow` src="${loaderImage}"`;
+const NO_JACKET = markup` src="${NO_IMAGE}"`;
+const PLACEHOLDER = markup` src="${loaderImage}"`;
 const LABELS = new Map(
-  ['DVD', 'CD', 'ゲーム', '本'].map((label) => [label, escapedRow`<span class="fav-genre">${label}</span>`]),
+  ['DVD', 'CD', 'ゲーム', '本'].map((label) => [label, markup`<span class="fav-genre">${label}</span>`]),
 );
 
 function favouriteRow(record: ProductRecord, address: string | undefined, onScreen: boolean) {
   const code = textOf(record.urlCd);
   const jacket = !address ? NO_JACKET : onScreen ? PLACEHOLDER : '';
-  return escapedRow`<li><a class="list-row fav-row" id="${code}" href="work_detail.html?urlCd=${encodeValue(code)}"><img class="jacket" alt="" width="56" height="80"${jacket}><span class="fav-text">${LABELS.get(genreLabel(code)) ?? ''}<span class="fav-title">${textOf(record.title)}</span></span></a></li>`;
+  return markup`<li><a class="list-row fav-row" id="${code}" href="work_detail.html?urlCd=${encodeValue(code)}"><img class="jacket" alt="" width="56" height="80"${jacket}><span class="fav-text">${LABELS.get(genreLabel(code)) ?? ''}<span class="fav-title">${textOf(record.title)}</span></span></a></li>`;
 }
 
 /** Loads each jacket as it nears the screen; undefined where the platform cannot watch. */
@@ -83,7 +83,7 @@ export function appendFavouriteRows(
 ): void {
   // Nothing to load gives the no-image picture rather than a placeholder spinning for ever.
   const jackets = records.map((record) => passAddress(textOf(record.image), options.log, ['web', 'page']));
-  const rows = appendEscapedRows(
+  const rows = appendMarkup(
     list,
     records.map((record, i) => favouriteRow(record, jackets[i], options.onScreen)),
   );
