@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 import type { Fault } from '../dev/services/faults';
 import type { NativeState } from '../dev/shell/native-state';
-import { PAGE_TABLE, pageAddress } from '../dev/shell/page-table';
+import { PAGE_TABLE, pageAddress, SAMPLE_SHOPS } from '../dev/shell/page-table';
 
 export interface ShotState {
   name: string;
@@ -39,8 +39,31 @@ const tap = (name: string) => async (page: Page) => {
   await page.getByRole('button', { name }).or(page.getByRole('tab', { name })).first().click();
 };
 
-/** Every page of the table in its default state; a member where the page is a member's. */
-const defaults: ShotState[] = PAGE_TABLE.map((p) => ({ name: p.name, address: pageAddress(p.name) }));
+/**
+ * Every page of the table as the picker opens it: from the page that opens it where it needs one,
+ * with the sample shops registered where it shows theirs. A member's pages have a `--member` state too.
+ */
+const defaults: ShotState[] = PAGE_TABLE.map((p) => {
+  const from = p.from;
+  const opened: ShotState = from
+    ? {
+        name: p.name,
+        address: from.address,
+        // The tap stores what the page shows; the shell's navigation is not here, so go there after it.
+        act: async (page) => {
+          await page.locator(from.tap).first().click();
+          await page.waitForTimeout(300);
+          await page.goto(new URL(pageAddress(p.name), page.url()).href);
+        },
+      }
+    : { name: p.name, address: pageAddress(p.name) };
+  if (!p.shops) return opened;
+  return {
+    ...opened,
+    native: { stores: SAMPLE_SHOPS.map((s) => ({ ...s })) },
+    stored: { storeList: JSON.stringify(SAMPLE_SHOPS) },
+  };
+});
 
 const more: ShotState[] = [
   {
