@@ -12,6 +12,8 @@
  * recently used last, kept to a bound, and when any write finds the store full the oldest of them is
  * dropped and the write tried once more, so the member's own values never lose room to a cache.
  */
+import { isPlainRecord } from './record-helpers';
+
 export interface KeyValueStore {
   getItem(key: string): string | null;
   /** The platform's store throws when it refuses; a guarded store answers false instead. */
@@ -20,6 +22,23 @@ export interface KeyValueStore {
   removeItem(key: string): void;
   /** The stored keys, where the store can list them. */
   keys?(): string[];
+}
+
+/** A stored JSON record; undefined when absent, empty, unreadable ("{oops") or not a record ("null", "[]"). */
+export function readStoredRecord(store: KeyValueStore, key: string): Record<string, unknown> | undefined {
+  let text: string | null;
+  try {
+    text = store.getItem(key);
+  } catch {
+    return undefined;
+  }
+  if (!text) return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    return isPlainRecord(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 export type StorageLog = (...values: unknown[]) => void;

@@ -6,7 +6,7 @@
  *   rankingGenreKey('01', '2', 'weekly') → "rankingGenre012weekly"
  */
 import { isPlainRecord, textOf } from '../runtime/record-helpers';
-import { type KeyValueStore, touchCache, writeCache } from '../runtime/storage';
+import { type KeyValueStore, readStoredRecord, touchCache, writeCache } from '../runtime/storage';
 
 export type RankingAnswer = Record<string, unknown>;
 
@@ -30,21 +30,8 @@ export const rankingGenreKey = (categoryCd: unknown, section: unknown, period: u
   `rankingGenre${textOf(categoryCd)}${textOf(section)}${textOf(period)}`;
 
 /** The stored answer; absent, unreadable ("{oops") or not a record ("null", "[]") counts as none. */
-export function readStoredAnswer(store: KeyValueStore, key: string): RankingAnswer | undefined {
-  let text: string | null;
-  try {
-    text = store.getItem(key);
-  } catch {
-    return undefined;
-  }
-  if (!text) return undefined;
-  try {
-    const value: unknown = JSON.parse(text);
-    return isPlainRecord(value) ? value : undefined;
-  } catch {
-    return undefined;
-  }
-}
+export const readStoredAnswer: (store: KeyValueStore, key: string) => RankingAnswer | undefined =
+  readStoredRecord;
 
 /** The answer's entries when it has a list of them. */
 export function entriesOf(answer: unknown): unknown[] | undefined {

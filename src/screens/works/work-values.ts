@@ -4,7 +4,7 @@
  */
 
 import { type AnyRecord, isPlainRecord } from '../../runtime/record-helpers';
-import { type KeyValueStore, writeItem } from '../../runtime/storage';
+import { type KeyValueStore, readStoredRecord, writeItem } from '../../runtime/storage';
 
 export const REVIEW_DATA_KEY = 'reviewData';
 export const TUNE_DATA_KEY = 'tuneData';
@@ -55,21 +55,7 @@ export function creditLine(record: AnyRecord): string {
 }
 
 /** A stored block: a readable JSON record, else undefined (absent, empty, broken or not a record). */
-export function readBlock(store: KeyValueStore, key: string): AnyRecord | undefined {
-  let text: string | null;
-  try {
-    text = store.getItem(key);
-  } catch {
-    return undefined;
-  }
-  if (!text) return undefined;
-  try {
-    const value: unknown = JSON.parse(text);
-    return isPlainRecord(value) ? value : undefined;
-  } catch {
-    return undefined;
-  }
-}
+export const readBlock: (store: KeyValueStore, key: string) => AnyRecord | undefined = readStoredRecord;
 
 /**
  * Stores the blocks of one work: a present block as its JSON text, an absent one removes its key. A
