@@ -10,24 +10,15 @@ import { SAMPLE_MEMBER_ID, shopName } from '../../dev/services/account-data';
 import { pageInfo } from '../../dev/shell/page-table';
 import type { StandaloneOptions } from '../../dev/shell/shell-link';
 import { fullStoreInit } from '../../test/support/full-store-browser';
+import type { BridgeCall, TestWindow } from '../fixtures';
 import { SESSION_HEADER } from '../fixtures';
 import { SCRIPT_SCHEME } from './payloads';
 import type { Outcome, PageRow } from './rows';
 
-export interface Call {
-  op: string;
-  args: unknown[];
-}
+export type Call = BridgeCall;
 
-interface BridgeWindow {
-  __fakeBridge?: {
-    calls: Call[];
-    notes: Call[];
-    answerDialog(index: number): void;
-    pendingDialogs(): unknown[];
-  };
-  __xssCases?: string[];
-}
+/** The shell's window, with the payload cases the suite's pages note. */
+type BridgeWindow = TestWindow & { __xssCases?: string[] };
 
 /** Watches a page: its uncaught errors, its native dialogs, and the requests still open. */
 export class PageWatch {
