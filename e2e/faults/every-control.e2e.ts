@@ -272,6 +272,7 @@ async function ready(page: Page, row: PageRow, watch: PageWatch, control: Contro
       }
     }
   }, KEYWORD);
+  // Search forms look at their field every 200 ms: let them see the keyword.
   await page.waitForTimeout(250);
   await page
     .locator(control.path)

@@ -78,6 +78,7 @@ const alertStay = (text?: string): Outcome => ({ kind: 'alert', title: 'エラ�
 /** Types a keyword into the page's search field. */
 const typeKeyword = (keyword: string) => async (page: Page) => {
   await page.locator('input[type=search], input[name=k]').first().fill(keyword);
+  // The form looks at its field every 200 ms: let it see the keyword.
   await page.waitForTimeout(250);
 };
 

@@ -126,9 +126,14 @@ export async function expectOutcome(page: Page, outcome: Outcome, madeRequests: 
     expect(dialogs.map((d) => d.args[0])).toEqual([outcome.title]);
     if (outcome.text !== undefined) expect(String(dialogs[0].args[1])).toMatch(outcome.text);
     await page.evaluate(() => (window as unknown as BridgeWindow).__fakeBridge?.answerDialog(0));
-    await page.waitForTimeout(100);
-    const backs = (await calls(page)).filter((c) => c.op === 'browserBack').length;
-    expect(backs, 'went back after the alert').toBe(outcome.after === 'back' ? 1 : 0);
+    const backs = async () => (await calls(page)).filter((c) => c.op === 'browserBack').length;
+    // Going back follows the answer; staying can only be seen by letting the page run a moment.
+    if (outcome.after === 'back') {
+      await expect.poll(backs, { message: 'went back after the alert', timeout: 2000 }).toBe(1);
+    } else {
+      await page.waitForTimeout(100);
+    }
+    expect(await backs(), 'went back after the alert').toBe(outcome.after === 'back' ? 1 : 0);
   } else {
     expect(dialogs, 'no dialog').toEqual([]);
   }

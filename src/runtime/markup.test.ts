@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appendMarkup, escapeHTML, Markup, markup, NO_MARKUP, parseMarkup } from './markup';
+import { appendMarkup, escapeHTML, Markup, markup, NO_MARKUP } from './markup';
 
 describe('markup', () => {
   it.each([
@@ -25,8 +25,10 @@ describe('markup', () => {
 
   it('parses service text back as the same text, never as elements', () => {
     const hostile = '<img src=x onerror="alert(1)"> & "quoted"';
-    const nodes = parseMarkup(document, markup`<li class="row" data-v="${hostile}">${hostile}</li>`.text);
-    const row = nodes.firstElementChild as HTMLElement;
+    const list = document.createElement('ul');
+    const [row] = appendMarkup(list, [
+      markup`<li class="row" data-v="${hostile}">${hostile}</li>`,
+    ]) as HTMLElement[];
     expect(row.textContent).toBe(hostile);
     expect(row.dataset.v).toBe(hostile);
     expect(row.querySelector('img')).toBeNull();

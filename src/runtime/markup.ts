@@ -1,7 +1,7 @@
 /**
  * The string path for lists: markup text written by tagged templates, and its escaping. A list whose
  * rows must show nearly as soon as a page of finished markup writes them as `markup` and puts them in
- * with one parse of the browser's own (`parseMarkup`, `appendMarkup`). Measured at 4 × CPU slow-down:
+ * with one parse of the browser's own (`appendMarkup`). Measured at 4 × CPU slow-down:
  * twenty search rows as lit-html templates cost some 20 ms more script before any row shows, and 1000
  * favourites were laid out in some 425 ms this way against some 545 ms as a template per row. Every
  * other screen builds its markup with lit-html.
@@ -73,19 +73,15 @@ export function markup(strings: TemplateStringsArray, ...values: unknown[]): Mar
   return new Markup(out);
 }
 
-/** The nodes of markup text, parsed inert (nothing loads or runs until they are put in the page). */
-export function parseMarkup(doc: Document, text: string): DocumentFragment {
-  const template = doc.createElement('template');
-  template.innerHTML = text;
-  return template.content;
-}
-
-/** Appends the rows to `list` with one parse and one insertion; gives the elements that went in. */
+/**
+ * Appends the rows to `list`, parsed in place with one insertion; gives the elements that went in.
+ * Parsed in the page's own document: a fragment parsed in a template's is adopted node by node when
+ * it goes in, which for 1000 rows cost more than the parse itself.
+ */
 export function appendMarkup(list: Element, rows: readonly Markup[]): Element[] {
   let text = '';
   for (const row of rows) text += row.text;
-  const nodes = parseMarkup(list.ownerDocument, text);
-  const added = Array.from(nodes.children);
-  list.append(nodes);
-  return added;
+  const before = list.children.length;
+  list.insertAdjacentHTML('beforeend', text);
+  return Array.from(list.children).slice(before);
 }
