@@ -152,10 +152,8 @@ export function startHistoryList(el: HistoryElements, o: HistoryOptions): Histor
         empty: view === '2',
       });
     });
-    // Parsed into a detached template first: the list is touched once, by the append.
-    const parsed = win.document.createElement('template');
-    parsed.innerHTML = html;
-    el.list.append(parsed.content);
+    // Parsed in place with one insertion: a template's fragment would be adopted node by node.
+    el.list.insertAdjacentHTML('beforeend', html);
     if (!pager.hasNextPage()) {
       el.loadingLine.remove();
       el.footerMessage.remove();
