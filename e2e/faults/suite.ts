@@ -325,7 +325,7 @@ export interface FreshLoad {
 }
 
 /** Runs first in every document of a fresh load (serialised: it uses nothing from outside). */
-function freshInit(spec: {
+function freshInit(load: {
   id: string;
   stored: Record<string, string>;
   shell: StandaloneOptions;
@@ -337,11 +337,11 @@ function freshInit(spec: {
     __xss(name: string): void;
   };
   // The load's first document starts from an empty store and native state; its own navigations keep them.
-  if (sessionStorage.getItem('__freshLoad') !== spec.id) {
+  if (sessionStorage.getItem('__freshLoad') !== load.id) {
     localStorage.clear();
     sessionStorage.clear();
-    sessionStorage.setItem('__freshLoad', spec.id);
-    for (const [key, value] of Object.entries(spec.stored)) {
+    sessionStorage.setItem('__freshLoad', load.id);
+    for (const [key, value] of Object.entries(load.stored)) {
       try {
         localStorage.setItem(key, value);
       } catch {
@@ -349,8 +349,8 @@ function freshInit(spec: {
       }
     }
   }
-  w.__korimbaShellOptions = spec.shell;
-  if (spec.steadyRandom) {
+  w.__korimbaShellOptions = load.shell;
+  if (load.steadyRandom) {
     let seed = 0x2545f491;
     Math.random = () => {
       seed = (seed + 0x6d2b79f5) | 0;
