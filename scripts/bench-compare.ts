@@ -6,7 +6,7 @@
  */
 import type { Page } from '@playwright/test';
 import { checkBudget } from './bench-budgets';
-import { writeCopies } from './bench-copies';
+import { type Copies, writeCopies } from './bench-copies';
 import { frameMarks, MARK_ALL, MARK_FIRST, marksTaken, ROUNDS } from './bench-pages';
 import type { BenchSite } from './bench-site';
 import { startTrace, stopTrace } from './bench-trace';
@@ -151,20 +151,28 @@ function printMark(
   }
 }
 
+/** Opens the screen once in a page of its own and writes its copies (the bare page when `bare`). */
+async function copiesOf(site: BenchSite, c: ScreenCase, bare: boolean): Promise<Copies> {
+  const first = await c.open();
+  try {
+    return await writeCopies(first, `${site.origin}/app/${c.page}`, {
+      selector: c.selector,
+      all: c.all,
+      dir: site.packageDir,
+      name: c.name,
+      bare,
+    });
+  } finally {
+    await first.context().close();
+  }
+}
+
 /**
  * A list that must ask before it draws: the screen against its bare page, the limit for such a page
  * (budget `limit` on wall time), with the static copy of the same markup printed beside it.
  */
 export async function measureAgainstBare(site: BenchSite, c: ScreenCase, limit: number): Promise<void> {
-  const first = await c.open();
-  const copies = await writeCopies(first, `${site.origin}/app/${c.page}`, {
-    selector: c.selector,
-    all: c.all,
-    dir: site.packageDir,
-    name: c.name,
-    bare: true,
-  });
-  await first.context().close();
+  const copies = await copiesOf(site, c, true);
   const pages = new Map([
     [SCREEN, c.page],
     [BARE, copies.bare ?? ''],
@@ -180,15 +188,7 @@ export async function measureAgainstStatic(
   c: ScreenCase,
   budgets: { first?: number; all: number },
 ): Promise<void> {
-  const first = await c.open();
-  const copies = await writeCopies(first, `${site.origin}/app/${c.page}`, {
-    selector: c.selector,
-    all: c.all,
-    dir: site.packageDir,
-    name: c.name,
-    bare: false,
-  });
-  await first.context().close();
+  const copies = await copiesOf(site, c, false);
   const samples = await rounds(
     site,
     c,
