@@ -68,8 +68,7 @@ for (const row of PAGE_ROWS.filter((r) => !r.failsOnPurpose)) {
         const asked = titles(await calls(page));
         if (expected && JSON.stringify(asked) !== JSON.stringify(expected))
           found.push(`dialogs ${JSON.stringify(asked)}, not ${JSON.stringify(expected)}`);
-        found.push(...watch.realErrors(false).map((e) => `page error ${e}`));
-        found.push(...watch.dialogs.map((d) => `browser dialog ${d}`));
+        found.push(...watch.problems());
         count(info, { bridgeFaults: 1, bridgeSurvived: found.length ? 0 : 1 });
         problems.push(...found.map((p) => `${op} ${fault}: ${p}`));
       }

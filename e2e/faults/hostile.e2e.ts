@@ -120,8 +120,7 @@ for (const row of PAGE_ROWS.filter((r) => !r.failsOnPurpose)) {
         const problems = await drawnProblems(page, row, place === 'answers');
         const tapped = await tapEverything(page);
         await watch.settle();
-        problems.push(...watch.realErrors(false).map((e) => `page error ${e}`));
-        problems.push(...watch.dialogs.map((d) => `browser dialog ${d}`));
+        problems.push(...watch.problems());
         count(info, { surrogateCases: 1, surrogateSurvived: problems.length ? 0 : 1, taps: tapped });
         expect(problems).toEqual([]);
         expect(await scriptAddresses(page), 'script addresses in the page or sent to the shell').toEqual([]);

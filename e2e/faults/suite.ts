@@ -62,6 +62,14 @@ export class PageWatch {
     this.lastChange = Date.now();
   }
 
+  /** The page errors and browser dialogs seen, as lines of a test's list of problems. */
+  problems(): string[] {
+    return [
+      ...this.realErrors(false).map((e) => `page error ${e}`),
+      ...this.dialogs.map((d) => `browser dialog ${d}`),
+    ];
+  }
+
   /** Page errors, less a deliberately unreadable JSONP answer's syntax error. */
   realErrors(unreadable: boolean): string[] {
     return this.errors.filter((e) => !(unreadable && e.startsWith('SyntaxError')));
