@@ -7,7 +7,7 @@ import { pathToFileURL } from 'node:url';
 import { expect, type Page, test } from '@playwright/test';
 import { pageInfo } from '../../dev/shell/page-table';
 import { NAMED_PAGES } from '../faults/pages';
-import { type StandaloneOptions, seedStore } from '../fixtures';
+import { type StandaloneOptions, saveScreenshot, seedStore } from '../fixtures';
 import {
   installShell,
   PACKAGE_DIR,
@@ -123,14 +123,30 @@ const violations = (page: Page) =>
     ...((window as unknown as { __policyViolations?: string[] }).__policyViolations ?? []),
   ]);
 
+const packageAddress = (page: string) => {
+  const [name, query] = page.split('?');
+  return pathToFileURL(`${PACKAGE_DIR}/${name}`).href + (query ? `?${query}` : '');
+};
+
 async function openShipped(page: Page, name: string, path: MainPath, seen: Seen): Promise<void> {
   const context = page.context();
-  await installShell(context, { variant: 'android', state: path.native, follow: path.follow ?? false });
+  const info = pageInfo(name);
+  // A page that shows what another one left (the track list) opens from that page, as the user does.
+  const from = path.query === undefined ? info?.from : undefined;
+  await installShell(context, { variant: 'android', state: path.native, follow: path.follow ?? !!from });
   if (path.stored) await seedStore(context, path.stored);
   if (path.loggedIn) await seen.world.logIn();
-  const query = path.query ?? pageInfo(name)?.query;
-  const address = pathToFileURL(`${PACKAGE_DIR}/${name}.html`).href + (query ? `?${query}` : '');
-  await page.goto(address, { waitUntil: 'domcontentloaded' });
+  if (from) {
+    await page.goto(packageAddress(from.address), { waitUntil: 'domcontentloaded' });
+    await settle(seen.world);
+    await page.locator(from.tap).first().click();
+    await page.waitForURL(new RegExp(`/${name}\\.html`));
+  } else {
+    const query = path.query ?? info?.query;
+    await page.goto(packageAddress(`${name}.html${query ? `?${query}` : ''}`), {
+      waitUntil: 'domcontentloaded',
+    });
+  }
   await settle(seen.world);
 }
 
@@ -181,6 +197,8 @@ test.describe('the package as shipped', () => {
         await settle(seen.world);
       }
       await expectShippedWell(page, seen, path.pictures);
+      // The screen as shipped, to look at beside the workbench's shots.
+      await saveScreenshot(page, `shipped-${name}`);
     });
   }
 
