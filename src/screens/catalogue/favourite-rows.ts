@@ -5,12 +5,10 @@
  * the screen, so that the page does not start a picture load for every row off screen.
  */
 import { encodeValue, passAddress } from '../../runtime/address-gate';
-import { loaderImage, loadingImage } from '../../runtime/helpers';
+import { loaderImage, loadingImage, noImage } from '../../runtime/helpers';
 import { appendMarkup, markup } from '../../runtime/markup';
 import { textOf } from '../../runtime/record-helpers';
 import type { ProductRecord } from '../../state/product-list';
-
-const NO_IMAGE = 'img/no_image1.png';
 
 /** Watches a jacket coming into view and runs `load` then. */
 export type ObserveImage = (img: HTMLImageElement, load: () => void) => void;
@@ -26,7 +24,7 @@ export function genreLabel(urlCd: unknown): string {
 }
 
 // The jacket's first `src`: the no-image picture, the placeholder, or none until the row nears the screen.
-const NO_JACKET = markup` src="${NO_IMAGE}"`;
+const NO_JACKET = markup` src="${noImage}"`;
 const PLACEHOLDER = markup` src="${loaderImage}"`;
 const LABELS = new Map(
   ['DVD', 'CD', 'ゲーム', '本'].map((label) => [label, markup`<span class="fav-genre">${label}</span>`]),
@@ -36,26 +34,6 @@ function favouriteRow(record: ProductRecord, address: string | undefined, onScre
   const code = textOf(record.urlCd);
   const jacket = !address ? NO_JACKET : onScreen ? PLACEHOLDER : '';
   return markup`<li><a class="list-row fav-row" id="${code}" href="work_detail.html?urlCd=${encodeValue(code)}"><img class="jacket" alt="" width="56" height="80"${jacket}><span class="fav-text">${LABELS.get(genreLabel(code)) ?? ''}<span class="fav-title">${textOf(record.title)}</span></span></a></li>`;
-}
-
-/** Loads each jacket as it nears the screen; undefined where the platform cannot watch. */
-export function imageObserver(win: Window & typeof globalThis): ObserveImage | undefined {
-  if (typeof win.IntersectionObserver !== 'function') return undefined;
-  const loads = new WeakMap<Element, () => void>();
-  const observer = new win.IntersectionObserver(
-    (entries) => {
-      for (const entry of entries) {
-        if (!entry.isIntersecting) continue;
-        observer.unobserve(entry.target);
-        loads.get(entry.target)?.();
-      }
-    },
-    { rootMargin: '400px 0px' },
-  );
-  return (img, load) => {
-    loads.set(img, load);
-    observer.observe(img);
-  };
 }
 
 /** A jacket to load once it nears the screen (at once without a watcher). */

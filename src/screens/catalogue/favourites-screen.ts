@@ -5,11 +5,12 @@
  */
 import { encodeValue, passAddress } from '../../runtime/address-gate';
 import { afterNextFrame } from '../../runtime/frames';
+import { nearScreen } from '../../runtime/near-screen';
 import type { Page } from '../../runtime/page-runtime';
 import { textOf } from '../../runtime/record-helpers';
 import type { ProductRecord } from '../../state/product-list';
 import type { FavouriteActions } from './favourite-actions';
-import { appendFavouriteRows, imageObserver, type ObserveImage } from './favourite-rows';
+import { appendFavouriteRows, type ObserveImage } from './favourite-rows';
 import { LongPress, type LongPressOptions } from './long-press';
 
 export const EMPTY_HEADING = '現在登録されているお気に入りはありません。';
@@ -90,7 +91,7 @@ export function startFavouritesScreen(
   const win = page.window as Win;
   const doc = win.document;
   const later = options.later ?? afterNextFrame(win);
-  const observe = options.observeImages ?? imageObserver(win);
+  const observe = options.observeImages ?? nearScreen(win);
   const removal = (rowElement: HTMLElement) => () => options.actions.productDelButtonClick(rowElement.id);
   const longPress = new LongPress(root, { selector: ROW_SELECTOR, actionFor: removal, ...options.longPress });
   const remembered = { size: 0, newest: '' };
