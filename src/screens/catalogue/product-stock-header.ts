@@ -5,7 +5,7 @@
 import { type Settings, serviceOrigin } from '../../config/settings';
 import { classifyAddress } from '../../runtime/address-gate';
 import { formatDate, formatPrice } from '../../runtime/formatters';
-import { type AnyRecord, isPlainRecord, textOf } from '../../runtime/record-helpers';
+import { type AnyRecord, isPlainRecord, recordsOrSingle, textOf } from '../../runtime/record-helpers';
 import { raw, TTemplate } from '../../runtime/template';
 import { isRentalProduct, type ProductKind } from './product-records';
 
@@ -69,12 +69,6 @@ function genreLine(record: AnyRecord): string {
   return line;
 }
 
-function artistsOf(product: AnyRecord): AnyRecord[] {
-  const list = product.artistInfo;
-  const items = Array.isArray(list) ? list : isPlainRecord(list) ? [list] : [];
-  return items.filter(isPlainRecord);
-}
-
 /** The label and value lines, in order, as markup. */
 export function factsMarkup(product: AnyRecord): string {
   const facts: Array<[string, unknown]> = [];
@@ -85,7 +79,7 @@ export function factsMarkup(product: AnyRecord): string {
   if (published !== '') facts.push(['出版年月', formatDate(published)]);
   else if (sale !== '') facts.push(['発売日', formatDate(sale)]);
   facts.push(['ジャンル', genreLine(product)]);
-  for (const artist of artistsOf(product).slice(0, 2)) {
+  for (const artist of recordsOrSingle(product.artistInfo).slice(0, 2)) {
     facts.push([textOf(artist.roleName), textOf(artist.artistName)]);
   }
   const price = textOf(product.priceTaxSeparate);

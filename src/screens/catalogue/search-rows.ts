@@ -7,11 +7,11 @@
  * template instance per row, credit line and date (`npm run bench -- search`).
  */
 import { encodeValue, passAddress } from '../../runtime/address-gate';
+import { noImage } from '../../runtime/helpers';
 import { type Markup, markup, NO_MARKUP } from '../../runtime/markup';
 import { isPlainRecord, textOf } from '../../runtime/record-helpers';
 import { FAVOURITE_CONTAINER_CLASS, STAR_ID_PREFIX, STAR_OFF, STAR_ON } from './favourite-star';
 
-const NO_IMAGE = 'img/no_image1.png';
 export const ADULT_CAUTION = '※１８歳未満アクセス禁止';
 
 /** The lines of the first three credits: a text as it is, a record's values each on a line of its own. */
@@ -33,7 +33,7 @@ export function dateLine(entry: Record<string, unknown>): string {
 
 function jacketOf(entry: Record<string, unknown>, log: (...v: unknown[]) => void): string {
   const image = isPlainRecord(entry.image) ? entry.image.large : undefined;
-  return passAddress(textOf(image), log, ['web', 'page']) ?? NO_IMAGE;
+  return passAddress(textOf(image), log, ['web', 'page']) ?? noImage;
 }
 
 export function searchRow(entry: unknown, log: (...v: unknown[]) => void = () => undefined): Markup {
