@@ -4,6 +4,9 @@
  */
 import { type AnyRecord, isPlainRecord } from '../runtime/record-helpers';
 
+/** The catalogue's work detail: the work pages, the product detail's work tabs and a favourite's add ask it. */
+export const WORK_DETAIL_PATH = '/media/v0/works/detail.json';
+
 /** Whether a catalogue answer is its error record (an `error` that is neither absent nor null). */
 export const isErrorAnswer = (answer: unknown): answer is AnyRecord =>
   isPlainRecord(answer) && answer.error !== undefined && answer.error !== null;

@@ -3,7 +3,7 @@
  * anything is asked (no code, a full list, already there), the work request for the record to store,
  * and the alert that says how it ended. One request at a time per work.
  */
-import { isErrorAnswer } from '../../clients/kws-answers';
+import { isErrorAnswer, WORK_DETAIL_PATH } from '../../clients/kws-answers';
 import { DEFAULT_TIMEOUT_MS } from '../../runtime/http';
 import { Messages } from '../../runtime/messages';
 import {
@@ -16,7 +16,7 @@ import {
 import type { FavouriteActionsOptions } from './favourite-actions';
 import { FAVOURITE_TITLE, type FavouriteDialogs, FavouriteTexts } from './favourite-dialogs';
 
-export const WORK_DETAIL_PATH = '/media/v0/works/detail.json';
+export { WORK_DETAIL_PATH };
 
 const REFUSALS: Record<AddRefusal, string> = {
   noCode: FavouriteTexts.noCode,

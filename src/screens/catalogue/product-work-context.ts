@@ -2,11 +2,12 @@
  * What the product detail screen's work tabs (review and information) share: the context the screen
  * gives them, their request path, and their failure alert.
  */
+import { WORK_DETAIL_PATH } from '../../clients/kws-answers';
 import { Messages } from '../../runtime/messages';
 import { isPlainRecord, textOf } from '../../runtime/record-helpers';
 import type { ProductDetailOptions } from './product-detail-screen';
 
-export const WORK_PATH = '/media/v0/works/detail.json';
+export const WORK_PATH = WORK_DETAIL_PATH;
 
 /** What the kept product answer says about its work. */
 export interface KeptWork {

@@ -9,6 +9,7 @@
 import type { KapiContext } from '../../clients/kapi';
 import type { FavoriteList } from '../../clients/kapi-preset';
 import { KAPI_Search_v1 } from '../../clients/kapi-search';
+import { isErrorAnswer } from '../../clients/kws-answers';
 import { hanToZen, type ParameterRecord } from '../../runtime/helpers';
 import { Messages } from '../../runtime/messages';
 import type { Page } from '../../runtime/page-runtime';
@@ -136,7 +137,7 @@ export function createSearchRequest(
   const handleAnswer = (answer: Record<string, unknown>, pageNo: number) => {
     if (keyword() !== '') native.call('sendAATag', `在庫検索結果:${keyword()}`, '在庫検索');
     const loadedBefore = pager.getLoadedItemCount();
-    if (answer.error !== undefined && answer.error !== null) {
+    if (isErrorAnswer(answer)) {
       handleError(page, options, answer.error, loadedBefore);
     } else {
       showPage(answer, pageNo, loadedBefore);

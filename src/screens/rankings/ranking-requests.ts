@@ -33,7 +33,7 @@ function hasNoCount(answer: unknown): boolean {
 }
 
 /** An answer with an error, or without a list of entries. */
-function isErrorAnswer(record: Record<string, unknown>): boolean {
+function isUnusableRanking(record: Record<string, unknown>): boolean {
   const error = getValue(record, 'error');
   return (error !== undefined && error !== null) || !Array.isArray(record.entry);
 }
@@ -124,7 +124,7 @@ export class RankingRequests {
     }
     const record = isPlainRecord(answer) ? answer : {};
     const count = rows.render(block, record, () => gen === this.generation);
-    if (isErrorAnswer(record)) {
+    if (isUnusableRanking(record)) {
       this.onRankingError(record);
     } else {
       pager.received(count, record.totalResults);

@@ -3,6 +3,7 @@
  * native add button, the indicator, the age question, the error alerts, then the review state, the
  * sections and the stored blocks), and the one catalogue call that the favourite's add shares.
  */
+import { WORK_DETAIL_PATH } from '../../clients/kws-answers';
 import type { KwsQuery } from '../../clients/kws-client';
 import type { App } from '../../runtime/app';
 import type { HttpResult } from '../../runtime/http';
@@ -11,7 +12,7 @@ import type { Page } from '../../runtime/page-runtime';
 import type { WorkDetailDeps } from './work-detail-screen';
 import { field, numberOf, quietly, shown } from './work-values';
 
-export const WORK_PATH = '/media/v0/works/detail.json';
+export const WORK_PATH = WORK_DETAIL_PATH;
 export const WORK_FIELD_SET = 'digest;review;description;tune;renkeiframe';
 
 /** Asks the catalogue for a work; `stopLoading` runs once the request has ended, however. */
