@@ -6,23 +6,11 @@
 import { isErrorAnswer, WORK_DETAIL_PATH } from '../../clients/kws-answers';
 import { DEFAULT_TIMEOUT_MS } from '../../runtime/http';
 import { Messages } from '../../runtime/messages';
-import {
-  type AddRefusal,
-  addFavourite,
-  checkAdd,
-  favouriteFromWork,
-  type ReadList,
-} from '../../state/favourite-list';
+import { addFavourite, checkAdd, favouriteFromWork, type ReadList } from '../../state/favourite-list';
 import type { FavouriteActionsOptions } from './favourite-actions';
 import { FAVOURITE_TITLE, type FavouriteDialogs, FavouriteTexts } from './favourite-dialogs';
 
 export { WORK_DETAIL_PATH };
-
-const REFUSALS: Record<AddRefusal, string> = {
-  noCode: FavouriteTexts.noCode,
-  full: FavouriteTexts.full,
-  already: FavouriteTexts.already,
-};
 
 /** The checks, then the work request; true once it is sent. `afterAdded` runs on a stored add only. */
 export type FavouriteAdd = (code: string, afterAnswer: () => void, afterAdded?: () => void) => boolean;
@@ -39,7 +27,7 @@ export function createFavouriteAdd(
   return (code, afterAnswer, afterAdded = () => undefined) => {
     const refusal = checkAdd(read, code);
     if (refusal) {
-      alert(REFUSALS[refusal]);
+      alert(FavouriteTexts[refusal]);
       return false;
     }
     if (inFlight.has(code)) return false;

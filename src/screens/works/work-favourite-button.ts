@@ -6,13 +6,12 @@ import type { App } from '../../runtime/app';
 import { Messages } from '../../runtime/messages';
 import type { Page } from '../../runtime/page-runtime';
 import { recordsOrSingle } from '../../runtime/record-helpers';
-import { FavouriteTexts } from '../catalogue/favourite-dialogs';
+import { checkAdd } from '../../state/favourite-list';
+import { FAVOURITE_TITLE, FavouriteTexts } from '../catalogue/favourite-dialogs';
 import type { WorkDetailDeps } from './work-detail-screen';
 import { askWork } from './work-request';
 import { favouriteLabel } from './work-templates';
 import { field, quietly, recordField, shown } from './work-values';
-
-const FAVOURITE_TITLE = 'お気に入り商品';
 
 export interface FavouriteButton {
   /** Whether the favourites list holds the work now. */
@@ -34,20 +33,9 @@ type AddDeps = FavouriteButtonOptions['deps'];
 
 /** The alert that stops an add before its request; true when the add may go on. */
 function mayAdd(app: App, deps: AddDeps, code: string): boolean {
-  if (!code) {
-    app.alert(FAVOURITE_TITLE, FavouriteTexts.noCode);
-    return false;
-  }
-  const before = deps.productList();
-  if (!before.canAdd()) {
-    app.alert(FAVOURITE_TITLE, FavouriteTexts.full);
-    return false;
-  }
-  if (before.isProductAdded(code)) {
-    app.alert(FAVOURITE_TITLE, FavouriteTexts.already);
-    return false;
-  }
-  return true;
+  const refusal = checkAdd(() => deps.productList(), code);
+  if (refusal) app.alert(FAVOURITE_TITLE, FavouriteTexts[refusal]);
+  return refusal === undefined;
 }
 
 /** Adds the work of the catalogue's answer; true when the list took it. */
