@@ -2,7 +2,7 @@
 import { passAddress } from './address-gate';
 import { baseApp } from './app-base';
 import type { App, DialogCallback, Generation, VariantEnv } from './app-types';
-import { staysOnPage } from './leave-guard';
+import { leaveTo } from './leave-guard';
 import { ownAddress } from './own-address';
 
 export function iphoneApp(generation: Generation, env: VariantEnv): App {
@@ -25,7 +25,7 @@ export function iphoneApp(generation: Generation, env: VariantEnv): App {
     goBack: () => post('app::goback'),
     goTo(address: string) {
       const passed = passAddress(address);
-      if (passed !== undefined && (staysOnPage(passed) || env.leaving.pass(passed))) post(passed);
+      if (passed !== undefined) leaveTo(win, env.leaving, passed);
     },
     log: (message: unknown) => post(`app::log::${String(message)}`),
   } satisfies Partial<App>);
