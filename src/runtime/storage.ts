@@ -239,17 +239,3 @@ export function pageStore(win: Window = window): KeyValueStore {
     return createMemoryStore();
   }
 }
-
-/**
- * Parses a stored JSON text, giving `fallback` for an absent, empty or unreadable value.
- * readJson(store, 'storeList', []) → [] when the key holds "{oops".
- */
-export function readJson<T>(store: KeyValueStore, key: string, fallback: T): T | unknown {
-  const text = store.getItem(key);
-  if (text == null || text === '') return fallback;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return fallback;
-  }
-}

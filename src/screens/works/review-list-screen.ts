@@ -11,9 +11,10 @@ import { Messages } from '../../runtime/messages';
 import type { Page } from '../../runtime/page-runtime';
 import { Pager } from '../../runtime/pager';
 import { type AnyRecord, recordsOrSingle } from '../../runtime/record-helpers';
+import { readStoredRecord } from '../../runtime/storage';
 import { TTemplate } from '../../runtime/template';
 import { bindSpinner } from './loading-spinner';
-import { field, numberOf, quietly, REVIEW_DATA_KEY, readBlock, shown, starPicture } from './work-values';
+import { field, numberOf, quietly, REVIEW_DATA_KEY, shown, starPicture } from './work-values';
 
 export const REVIEW_PATH = '/media/v0/works/review.json';
 
@@ -179,7 +180,7 @@ export function startReviewList(page: Page, el: ReviewListElements, deps: Review
   });
   bindSpinner(app(), el.loading);
 
-  const stored = readBlock(page.store, REVIEW_DATA_KEY);
+  const stored = readStoredRecord(page.store, REVIEW_DATA_KEY);
   if (stored && (Array.isArray(stored.entry) || recordsOrSingle(stored.entry).length > 0)) {
     // The stored block is page 1.
     pager.page = 1;

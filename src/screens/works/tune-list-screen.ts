@@ -6,8 +6,9 @@ import type { App } from '../../runtime/app';
 import { Messages } from '../../runtime/messages';
 import type { Page } from '../../runtime/page-runtime';
 import { type AnyRecord, recordsOrSingle } from '../../runtime/record-helpers';
+import { readStoredRecord } from '../../runtime/storage';
 import { raw, TTemplate } from '../../runtime/template';
-import { creditLine, numberOf, readBlock, shown, TUNE_DATA_KEY } from './work-values';
+import { creditLine, numberOf, shown, TUNE_DATA_KEY } from './work-values';
 
 const DISC = new TTemplate(
   '<section class="section disc">{:if headed}<h3 class="disc-title">Disc.{discNo}</h3>{:end}<ol class="list tracks">{tracks}</ol></section>',
@@ -66,7 +67,7 @@ export interface TuneListElements {
 /** Draws the stored block; without one, the error alert and back. True when drawn. */
 export function startTuneList(page: Page, el: TuneListElements): boolean {
   const app = (): App => page.currentApp();
-  const tune = readBlock(page.store, TUNE_DATA_KEY);
+  const tune = readStoredRecord(page.store, TUNE_DATA_KEY);
   if (!tune) {
     app().alert('エラー', Messages.serverError, () => app().goBack());
     return false;

@@ -4,7 +4,7 @@
  */
 
 import { type AnyRecord, isPlainRecord } from '../../runtime/record-helpers';
-import { type KeyValueStore, readStoredRecord, writeItem } from '../../runtime/storage';
+import { type KeyValueStore, writeItem } from '../../runtime/storage';
 
 export const REVIEW_DATA_KEY = 'reviewData';
 export const TUNE_DATA_KEY = 'tuneData';
@@ -53,9 +53,6 @@ export function creditLine(record: AnyRecord): string {
   const name = shown(record.artistName);
   return role && name ? `${role}${COLON}${name}` : role || name;
 }
-
-/** A stored block: a readable JSON record, else undefined (absent, empty, broken or not a record). */
-export const readBlock: (store: KeyValueStore, key: string) => AnyRecord | undefined = readStoredRecord;
 
 /**
  * Stores the blocks of one work: a present block as its JSON text, an absent one removes its key. A
