@@ -6,7 +6,6 @@
  *   const { page, storeList } = startPageWithStores({ scripts: ['older'], list: NativeFirstStoreList });
  */
 import type { Generation } from '../runtime/app';
-import type { Lock } from '../runtime/http';
 import type { NativeCaller } from '../runtime/native-caller';
 import { type Page, startPage } from '../runtime/page-runtime';
 import { checkLoginStatus } from '../state/account-sync';
@@ -21,8 +20,6 @@ export interface StorePageOptions<L extends StoreListReader> {
   list: new (
     options: StoreListOptions,
   ) => L;
-  /** The page lock the list's blocking requests share; `pageLock` unless given. */
-  lock?: Lock;
 }
 
 /**
@@ -38,7 +35,6 @@ export function startPageWithStores<L extends StoreListReader>(
       native: page.native,
       app: page.currentApp(),
       settings: page.settings,
-      lock: options.lock,
     });
   const page = startPage({ scripts: options.scripts, storeIds: storeIdSource(storeList) });
   return { page, storeList };
@@ -48,7 +44,6 @@ export interface AccountPage {
   page: Page;
   /** The page's bridge caller. */
   native: NativeCaller;
-  listOptions: StoreListOptions;
   /** A new native-first list, as every screen action makes one. */
   create(): NativeFirstStoreList;
   /** `checkLoginStatus` under the page lock: the member id it found, null for none, undefined without an answer. */
@@ -64,5 +59,5 @@ export function startAccountPage(): AccountPage {
   const page = startPage({ scripts: ['older'], storeIds: storeIdSource(create) });
   const native = page.native;
   const listOptions: StoreListOptions = { store: page.store, app: page.app, settings: page.settings, native };
-  return { page, native, listOptions, create, checkLoginStatus: () => checkLoginStatus(listOptions) };
+  return { page, native, create, checkLoginStatus: () => checkLoginStatus(listOptions) };
 }

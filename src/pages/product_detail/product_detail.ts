@@ -19,7 +19,6 @@ import { startPageWithStores } from '../page-wiring';
 const { page, storeList } = startPageWithStores({
   scripts: ['older'],
   list: NativeFirstStoreReader,
-  lock: pageLock,
 });
 const win = page.window;
 const doc = win.document;
