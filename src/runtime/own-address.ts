@@ -7,7 +7,7 @@
  *
  *   const post = ownAddress(window); post('app::goback'); post('app::log::x'); // both arrive
  */
-export function addressMessenger(win: Window): (address: string) => void {
+function addressMessenger(win: Window): (address: string) => void {
   const waiting: string[] = [];
   let busy = false;
   const next = () => {

@@ -29,14 +29,7 @@ import { AccountList, type AccountSyncOptions, type RequestType, TMP_STORE_LIST_
 import { clearLoginMarkers, LOGIN_KEY, type LoginAnswer } from './login-markers';
 import { asText, parseArray } from './stored-records';
 
-export {
-  ACCOUNT_PATH,
-  type AccountApp,
-  type AccountSyncOptions,
-  type RequestType,
-  SYNC_TIMEOUT_MS,
-  TMP_STORE_LIST_KEY,
-} from './account-list';
+export { ACCOUNT_PATH, type AccountApp } from './account-list';
 export const COUPON_REGIST_PATH = '/api/myfc/regist';
 export const COUPON_DELETE_PATH = '/api/myfc/delete';
 

@@ -26,14 +26,7 @@ import {
   StoreListReader,
 } from './store-list-reader';
 
-export {
-  STORE_LIST_KEY,
-  STORE_LIST_MAX,
-  type StoreListOptions,
-  StoreListReader,
-  type StoreRecord,
-  storeIdSource,
-} from './store-list-reader';
+export { STORE_LIST_KEY, type StoreListOptions, storeIdSource } from './store-list-reader';
 
 export abstract class StoreList extends StoreListReader {
   readonly maxListSize = STORE_LIST_MAX;
