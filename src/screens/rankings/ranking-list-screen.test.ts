@@ -95,11 +95,12 @@ describe('ranking list', () => {
     const jackets = () =>
       Array.from(byId('l').querySelectorAll('img.jacket')).map((i) => i.getAttribute('src'));
     expect(near).toHaveLength(products.length);
-    expect(jackets().every((src) => src === 'img/loading.gif')).toBe(true);
+    // Nothing is loaded before its row nears, not even the placeholder: the style sheet draws it.
+    expect(jackets().every((src) => src === null)).toBe(true);
     near[1][1]();
     await flush();
     expect(jackets()[1]).toBe('https://img.example/1.jpg');
-    expect(jackets().filter((src) => src === 'img/loading.gif')).toHaveLength(products.length - 1);
+    expect(jackets().filter((src) => src === null)).toHaveLength(products.length - 1);
   });
 
   it('asks 50 products of the code and renders every row part', async () => {

@@ -50,7 +50,7 @@ export function performersOf(entry: Record<string, unknown>): Array<[string, str
 const performerRow = new TTemplate('<tr><th scope="row">{role}</th><td>{name}</td></tr>');
 const rowTemplate = new TTemplate(
   '<li class="rank-item{shade}"><a class="rank-row" href="{href}" data-product-key="{productKey}">' +
-    '<span class="rank-jacket"><img class="jacket" src="img/loading.gif" data-src="{image}" alt="" width="56" height="80">' +
+    '<span class="rank-jacket"><img class="jacket" alt="" width="56" height="80">' +
     '<span class="rank-change mark-{markClass}">{mark}{:if lastRank}({lastRank}){:end}</span></span>' +
     '<span class="rank-body"><span class="rank-no">{:if crown}<img class="crown" src="{crown}" alt="{crownAlt}" width="22" height="18">{:end}{rankText}</span>' +
     '<span class="rank-title">{title}</span>' +
@@ -99,8 +99,7 @@ export function startRankingList(
 
   const productAddress = (key: unknown) => `product_detail.html?productKey=${encodeValue(key)}`;
 
-  function rowHtml(entry: unknown, index: number): string {
-    const e = isPlainRecord(entry) ? entry : {};
+  function rowHtml(e: Record<string, unknown>, index: number): string {
     const rank = Number(textOf(e.rankNo));
     const crown = CROWNS[rank];
     const last = textOf(e.lastRankNo);
@@ -110,7 +109,6 @@ export function startRankingList(
       shade: index % 2 === 1 ? ' is-shaded' : '',
       href: productAddress(e.productKey),
       productKey: textOf(e.productKey),
-      image: textOf(getValue(e.productImage, 'small')),
       ...changeMark(e.transition),
       lastRank: last === '' || last === '0' ? '' : last,
       crown: crown?.[0] ?? '',
@@ -152,12 +150,16 @@ export function startRankingList(
       el.genre.textContent = textOf(getValue(answer, 'genreName'));
       el.dateLine.textContent = totalingPeriod;
       el.list.classList.remove('is-waiting');
-      el.list.innerHTML = (entriesOf(answer) ?? []).map(rowHtml).join('');
-      for (const img of Array.from(el.list.querySelectorAll<HTMLImageElement>('img[data-src]'))) {
-        const address = img.getAttribute('data-src');
-        img.removeAttribute('data-src');
-        whenNear(img, () => showJacket(img, address, page.log, options.createImage));
-      }
+      const entries = (entriesOf(answer) ?? []).map((entry) => (isPlainRecord(entry) ? entry : {}));
+      el.list.innerHTML = entries.map(rowHtml).join('');
+      // The jackets have no src until their picture is asked for: fifty loads of the placeholder
+      // cost the parse as much again, so the style sheet draws the loading picture instead.
+      const jackets = el.list.querySelectorAll<HTMLImageElement>('img.jacket');
+      entries.forEach((entry, i) => {
+        const img = jackets[i];
+        const address = textOf(getValue(entry.productImage, 'small'));
+        if (img) whenNear(img, () => showJacket(img, address, page.log, options.createImage));
+      });
     },
 
     onRankingConcentrationClick(target) {
