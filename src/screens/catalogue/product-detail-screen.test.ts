@@ -217,6 +217,7 @@ describe('start-up and the product request', () => {
       'ただいまメンテナンス中です。しばらくしてからご利用ください。',
     ],
     ['another error', { catalogueError: 404 }, Messages.serverError],
+    ['the busy error with no text', { answer: { error: { code: '503', message: '' } } }, Messages.serverError],
   ])(
     'after %s of the product request: the alert, then back, the indicator off',
     async (_name, fault, message) => {
@@ -475,12 +476,16 @@ describe('the information and track tabs', () => {
     expect(w.loadingShown()).toBe(false);
   });
 
-  it('alerts a failed information request and stays', async () => {
+  it.each<[string, Partial<Fault>, string]>([
+    ['a time-out', { timeout: true }, Messages.serverError],
+    ['the busy error', { answer: { error: { code: '503', message: '保守中' } } }, '保守中'],
+    ['the busy error with no text', { answer: { error: { code: '503' } } }, Messages.serverError],
+  ])('alerts %s of the information request and stays', async (_name, fault, message) => {
     const w = await started('productKey=109501011');
-    w.server.faults.set({ service: 'catalogue', path: '/works/detail', times: 1, timeout: true });
+    w.server.faults.set({ service: 'catalogue', path: '/works/detail', times: 1, ...fault });
     w.tabs()[2].click();
     await settle(300);
-    expect(w.calls('alert')).toEqual([['エラー', Messages.serverError]]);
+    expect(w.calls('alert')).toEqual([['エラー', message]]);
     expect(w.loadingShown()).toBe(false);
   });
 });

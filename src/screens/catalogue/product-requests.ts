@@ -6,7 +6,7 @@
  * Every request is bounded; a time-out is that request's failure. Answers of a request that a newer
  * one has replaced are dropped. Every failure path stops the loading state it started.
  */
-import { isErrorAnswer } from '../../clients/kws-answers';
+import { catalogueErrorText, isErrorAnswer } from '../../clients/kws-answers';
 import type { App } from '../../runtime/app';
 import { getICSQueryParameters } from '../../runtime/helpers';
 import { Messages } from '../../runtime/messages';
@@ -49,10 +49,8 @@ function handleStockError(app: () => App, error: unknown, confirmed: () => void)
       if (index === 1) confirmed();
       else app().goBack();
     });
-  } else if (code === '503') {
-    alertThenBack(app, textOf(record.message));
   } else {
-    alertThenBack(app, Messages.serverError);
+    alertThenBack(app, catalogueErrorText(record));
   }
 }
 

@@ -2,9 +2,8 @@
  * What the product detail screen's work tabs (review and information) share: the context the screen
  * gives them, their request path, and their failure alert.
  */
-import { WORK_DETAIL_PATH } from '../../clients/kws-answers';
-import { Messages } from '../../runtime/messages';
-import { isPlainRecord, textOf } from '../../runtime/record-helpers';
+import { catalogueErrorText, WORK_DETAIL_PATH } from '../../clients/kws-answers';
+import { isPlainRecord } from '../../runtime/record-helpers';
 import type { ProductDetailOptions } from './product-detail-screen';
 
 export const WORK_PATH = WORK_DETAIL_PATH;
@@ -41,6 +40,5 @@ export function displayHeight(ctx: WorkTabsContext, answer: unknown): number {
 /** A failed request or an error answer: the alert (503's own message, else the server error); the screen stays. */
 export function alertFailure(ctx: WorkTabsContext, answer?: unknown): void {
   const error = isPlainRecord(answer) && isPlainRecord(answer.error) ? answer.error : undefined;
-  const message = error && textOf(error.code) === '503' ? textOf(error.message) : Messages.serverError;
-  ctx.page.currentApp().alert('エラー', message);
+  ctx.page.currentApp().alert('エラー', catalogueErrorText(error));
 }

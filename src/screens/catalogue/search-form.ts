@@ -4,11 +4,12 @@
  * the page again with another set of shops.
  */
 import { html, render } from 'lit-html';
+import { catalogueErrorText } from '../../clients/kws-answers';
 import type { KwsRequestOptions } from '../../clients/kws-client';
 import { trimKeyword } from '../../runtime/helpers';
 import { Messages } from '../../runtime/messages';
 import type { Page } from '../../runtime/page-runtime';
-import { textOf } from '../../runtime/record-helpers';
+import { isPlainRecord, textOf } from '../../runtime/record-helpers';
 import { TimerLoop } from '../../runtime/timer-loop';
 import { encodeComponent } from '../../runtime/uri-text';
 import { refreshLoginOnDisagreement } from '../../state/login-markers';
@@ -72,9 +73,7 @@ const offerRow = (entry: OfferEntry) => {
 
 /** The text to show for an answer that carries an error or no entries. */
 function errorText(answer: unknown): string {
-  const error = (answer as { error?: { code?: unknown; message?: unknown } } | null)?.error;
-  if (error && String(error.code) === '503' && textOf(error.message) !== '') return textOf(error.message);
-  return Messages.serverError;
+  return catalogueErrorText(isPlainRecord(answer) ? answer.error : undefined);
 }
 
 export function startSearchForm(page: Page, el: SearchFormElements, options: SearchFormOptions): SearchForm {

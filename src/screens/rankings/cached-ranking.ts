@@ -3,11 +3,12 @@
  * catalogue service, alert and leave on a failure, and let a fresh answer replace the stored one only
  * when the acceptance rule says so.
  */
+import { catalogueErrorText } from '../../clients/kws-answers';
 import type { KWSClient, KwsQuery } from '../../clients/kws-client';
 import type { App } from '../../runtime/app';
 import { DEFAULT_TIMEOUT_MS } from '../../runtime/http';
 import { Messages } from '../../runtime/messages';
-import { getValue, isPlainRecord, textOf } from '../../runtime/record-helpers';
+import { getValue, isPlainRecord } from '../../runtime/record-helpers';
 import type { KeyValueStore } from '../../runtime/storage';
 import {
   acceptsFresh,
@@ -41,9 +42,7 @@ export interface CachedRankingOptions {
 
 /** The message of an error answer: the service's own for 503, the server-busy text otherwise. */
 export function errorMessage(answer: unknown): string {
-  const error = getValue(answer, 'error');
-  const message = textOf(getValue(error, 'message'));
-  return String(getValue(error, 'code')) === '503' && message !== '' ? message : Messages.serverError;
+  return catalogueErrorText(getValue(answer, 'error'));
 }
 
 /** An answer the screens can use: a record without `error`, holding a list of entries. */

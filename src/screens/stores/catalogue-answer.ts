@@ -3,7 +3,6 @@
  * end a failed request, and the in-page loading indicator of the older pages.
  */
 import type { App } from '../../runtime/app';
-import { Messages } from '../../runtime/messages';
 import { isPlainRecord, textOf } from '../../runtime/record-helpers';
 
 export interface CatalogueError {
@@ -16,11 +15,6 @@ export function answerError(answer: unknown): CatalogueError | undefined {
   if (!isPlainRecord(answer) || answer.error == null) return undefined;
   const error = isPlainRecord(answer.error) ? answer.error : {};
   return { code: textOf(error.code), message: textOf(error.message) };
-}
-
-/** The service's own message for a 503, else the general server error. */
-export function errorMessage(error: CatalogueError | undefined): string {
-  return error?.code === '503' && error.message !== '' ? error.message : Messages.serverError;
 }
 
 /** Shows the dialog and goes back when it is closed. */

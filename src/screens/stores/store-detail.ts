@@ -2,7 +2,9 @@
  * The shop page: one shop with its photo, register icon and buttons, coupon button, offers (folding
  * out), information, products, services and badges. The native tutorial's pages 5 and 6 run over it.
  */
+
 import { html, render } from 'lit-html';
+import { catalogueErrorText } from '../../clients/kws-answers';
 import type { KwsRequestOptions } from '../../clients/kws-client';
 import { encodeValue, passAddress } from '../../runtime/address-gate';
 import { getICSQueryParameters, noImage } from '../../runtime/helpers';
@@ -13,7 +15,7 @@ import { isPlainRecord, textOf } from '../../runtime/record-helpers';
 import { createRepeatGuard } from '../../runtime/repeat-guard';
 import { refreshLoginOnDisagreement } from '../../state/login-markers';
 import type { StoreList } from '../../state/store-list';
-import { alertThenBack, answerError, errorMessage } from './catalogue-answer';
+import { alertThenBack, answerError } from './catalogue-answer';
 import {
   type RegisterHandlers,
   STORE_DELETE_BUTTON_MESSAGE,
@@ -231,7 +233,7 @@ export function startStoreDetail(
         success: (answer) => {
           const error = answerError(answer);
           if (!isPlainRecord(answer) || error) {
-            alertThenBack(app(), 'エラー', errorMessage(error));
+            alertThenBack(app(), 'エラー', catalogueErrorText(error));
             return settle();
           }
           if (!isPlainRecord(answer.entry)) {

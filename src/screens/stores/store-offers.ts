@@ -2,7 +2,9 @@
  * The store offers screen: every current offer of one shop in full, addresses in the texts turned
  * into links to the outside browser, then a jump to the offer chosen with `item`.
  */
+
 import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { catalogueErrorText } from '../../clients/kws-answers';
 import type { KwsRequestOptions } from '../../clients/kws-client';
 import { encodeValue, passAddress } from '../../runtime/address-gate';
 import { getICSQueryParameters } from '../../runtime/helpers';
@@ -10,7 +12,7 @@ import { DEFAULT_TIMEOUT_MS } from '../../runtime/http';
 import { Messages } from '../../runtime/messages';
 import type { Page } from '../../runtime/page-runtime';
 import { type AnyRecord, isPlainRecord, recordsOf, textOf } from '../../runtime/record-helpers';
-import { alertThenBack, answerError, errorMessage } from './catalogue-answer';
+import { alertThenBack, answerError } from './catalogue-answer';
 
 export const OFFERS_PATH = '/store/v0/store/registrationstoreinfo.json';
 
@@ -74,7 +76,7 @@ export function startStoreOffers(page: Page, area: HTMLElement, options: StoreOf
       success: (answer) => {
         const error = answerError(answer);
         const shop = isPlainRecord(answer) && Array.isArray(answer.entry) ? answer.entry[0] : undefined;
-        if (error || !isPlainRecord(shop)) return alertThenBack(app(), 'エラー', errorMessage(error));
+        if (error || !isPlainRecord(shop)) return alertThenBack(app(), 'エラー', catalogueErrorText(error));
         render(offersTemplate(shop), area);
         app().goTo(`#item-${encodeValue(params.item)}`);
       },

@@ -3,6 +3,7 @@
  * address, a register button and a map button; a touch opens the shop's page. The native tutorial
  * runs over it through `onTutorial` and `onTutorialClosed`.
  */
+import { catalogueErrorText } from '../../clients/kws-answers';
 import type { KwsRequestOptions } from '../../clients/kws-client';
 import { encodeValue } from '../../runtime/address-gate';
 import { afterNextFrame } from '../../runtime/frames';
@@ -74,7 +75,7 @@ export function searchErrorDialog(answer: unknown): [string, string] {
     case '400':
       return ['エラー', '検索条件が正しくありません'];
     case '503':
-      return ['エラー', error.message || Messages.serverError];
+      return ['エラー', catalogueErrorText(error)];
     default:
       return ['エラー', Messages.serverError];
   }
