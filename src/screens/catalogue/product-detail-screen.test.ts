@@ -217,7 +217,11 @@ describe('start-up and the product request', () => {
       'ただいまメンテナンス中です。しばらくしてからご利用ください。',
     ],
     ['another error', { catalogueError: 404 }, Messages.serverError],
-    ['the busy error with no text', { answer: { error: { code: '503', message: '' } } }, Messages.serverError],
+    [
+      'the busy error with no text',
+      { answer: { error: { code: '503', message: '' } } },
+      Messages.serverError,
+    ],
   ])(
     'after %s of the product request: the alert, then back, the indicator off',
     async (_name, fault, message) => {
