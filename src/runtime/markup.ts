@@ -8,7 +8,8 @@
  *
  * Every value is escaped for text and for quoted attributes, unless it is markup itself; a list of
  * values is written one after the other; null, undefined and false write nothing. Attribute values are
- * written quoted, and an address in one passes the address gate first.
+ * written quoted. `markup` writes an address as it is given: the caller passes it through the address
+ * gate first.
  *
  *   markup`<li title="${t}">${t}</li>` with t = 'A&"B"' → '<li title="A&amp;&quot;B&quot;">A&amp;&quot;B&quot;</li>'
  *   escapeHTML('a<b & "c"') → 'a&lt;b &amp; &quot;c&quot;'; escapeHTML(0) → '0'

@@ -5,16 +5,15 @@
  * comes near, but then it is styled, laid out and painted in that frame, and a quick scroll brings many
  * of them at once. A row with the class `DRAWN_CLASS` is drawn like any other element.
  *
- * - `appendRows` parses a part's rows (`markup`) together, by the browser, in one go, in place, with
- *   one insertion. A page
- *   appended below rows already shown goes in a few rows per frame, drawn, so neither its script nor
- *   any frame grows with the page, and a later scroll over it has nothing left to draw.
+ * - `appendRows` puts a part's rows (`markup`) in with one insertion, parsed in place by the browser.
+ *   A page appended below rows already shown goes in a few rows per frame, drawn, so neither its
+ *   script nor any frame grows with the page, and a later scroll over it has nothing left to draw.
  * - `RowDrawer` draws rows that went in all at once (a first page) ahead of the scroll, one per frame.
  *
  *   appendRows(block, entries, (entry) => row(entry), { perTask: 3, drawn: true, later: afterNextFrame(window) });
  */
 import type { FrameHost } from './frames';
-import { appendMarkup, Markup } from './markup';
+import { appendMarkup, type Markup } from './markup';
 
 /** The class of a drawn row; the page's style gives it `content-visibility: visible`. */
 export const DRAWN_CLASS = 'is-drawn';
@@ -55,9 +54,8 @@ export function appendRows<T>(
 ): void {
   const size = Math.max(1, options.perTask ?? items.length);
   const put = (from: number) => {
-    let text = '';
-    for (let i = from; i < Math.min(from + size, items.length); i++) text += row(items[i], from > 0).text;
-    const rows = appendMarkup(block, [new Markup(text)]);
+    const part = items.slice(from, from + size).map((item) => row(item, from > 0));
+    const rows = appendMarkup(block, part);
     if (options.drawn) for (const element of rows) element.classList.add(DRAWN_CLASS);
     const next = from + size;
     if (next >= items.length) {

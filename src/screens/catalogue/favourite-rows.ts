@@ -1,8 +1,8 @@
 /**
  * The favourites screen's rows: jacket, genre label and title of a stored favourite, linked to the
  * work. Up to 1000 rows go in as markup text (`markup`, the string path for lists), laid out sooner
- * than rendered templates. Rows of the first screenful show the placeholder at once; the rest get it as they near
- * the screen, so that the page does not start a picture load for every row off screen.
+ * than rendered templates. Rows of the first screenful show the placeholder at once; the rest get it
+ * as they near the screen, so that the page does not start a picture load for every row off screen.
  */
 import { encodeValue, passAddress } from '../../runtime/address-gate';
 import { loaderImage, loadingImage, noImage } from '../../runtime/helpers';

@@ -3,6 +3,7 @@
  * a page of rows goes in with one parse of the browser's own, not twenty lit-html template instances.
  */
 import type { CreditLine } from '../../clients/kapi-credits';
+import { noImage } from '../../runtime/helpers';
 import { type Markup, markup } from '../../runtime/markup';
 import { hasOwn } from '../../runtime/platform';
 import { textOf } from '../../runtime/record-helpers';
@@ -62,13 +63,11 @@ function creditLines(credits: CreditLine[] | undefined): string[] {
     .filter((line) => line !== '');
 }
 
-const NO_IMAGE = 'img/no_image1.png';
-
 /** A jacket that cannot be loaded shows the no-image picture rather than a broken one. */
 export function onJacketError(event: Event): void {
   const img = event.target as HTMLImageElement | null;
   if (img?.tagName !== 'IMG' || !img.classList.contains('jacket-large')) return;
-  if (!img.src.endsWith(NO_IMAGE)) img.src = NO_IMAGE;
+  if (!img.src.endsWith(noImage)) img.src = noImage;
 }
 
 function previousRank(lastRankNo: unknown): Markup {

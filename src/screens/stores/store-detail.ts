@@ -2,7 +2,6 @@
  * The shop page: one shop with its photo, register icon and buttons, coupon button, offers (folding
  * out), information, products, services and badges. The native tutorial's pages 5 and 6 run over it.
  */
-
 import { html, render } from 'lit-html';
 import { catalogueErrorText } from '../../clients/kws-answers';
 import type { KwsRequestOptions } from '../../clients/kws-client';

@@ -2,7 +2,6 @@
  * The store offers screen: every current offer of one shop in full, addresses in the texts turned
  * into links to the outside browser, then a jump to the offer chosen with `item`.
  */
-
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { catalogueErrorText } from '../../clients/kws-answers';
 import type { KwsRequestOptions } from '../../clients/kws-client';
