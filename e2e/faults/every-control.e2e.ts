@@ -23,7 +23,16 @@ import { LEAVING_OPERATIONS } from '../../src/runtime/native-caller';
 import { expect, test } from '../fixtures';
 import { PAGE_ROWS } from './pages';
 import type { PageRow } from './rows';
-import { type Call, calls, count, MEMBER_FAVOURITES, MEMBER_SHOPS, openFresh, PageWatch } from './suite';
+import {
+  type Call,
+  calls,
+  count,
+  isServiceRequest,
+  MEMBER_FAVOURITES,
+  MEMBER_SHOPS,
+  openFresh,
+  PageWatch,
+} from './suite';
 
 const GAP_MS = 120;
 const KEYWORD = '星';
@@ -53,9 +62,7 @@ function watchDepartures(page: Page) {
   const sent: Array<{ key: string; at: number }> = [];
   const popups: string[] = [];
   page.on('request', (r) => {
-    const url = new URL(r.url());
-    if (['xhr', 'fetch', 'script'].includes(r.resourceType()) && !/^\/(app|shell|__)/.test(url.pathname))
-      sent.push({ key: `${r.method()} ${url.pathname}`, at: Date.now() });
+    if (isServiceRequest(r)) sent.push({ key: `${r.method()} ${new URL(r.url()).pathname}`, at: Date.now() });
   });
   page.context().on('page', (popup) => {
     popups.push(popup.url());

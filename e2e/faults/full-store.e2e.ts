@@ -17,21 +17,19 @@ import {
   count,
   drawnProblems,
   type FreshLoad,
+  isServiceRequest,
   MEMBER_FAVOURITES,
   MEMBER_SHOPS,
   openFresh,
   PageWatch,
 } from './suite';
 
-const SHOPS = MEMBER_SHOPS;
-const FAVOURITES = MEMBER_FAVOURITES;
-
 /** The member's own values: none of them may be lost. */
 const MEMBER_STORE: Record<string, string> = {
   loginStatus: SAMPLE_MEMBER_ID,
   mergedMyfc: 'merged',
-  storeList: JSON.stringify(SHOPS),
-  productList: JSON.stringify(FAVOURITES),
+  storeList: JSON.stringify(MEMBER_SHOPS),
+  productList: JSON.stringify(MEMBER_FAVOURITES),
   safeSearch: '1',
   searchItemId: '201',
 };
@@ -49,7 +47,7 @@ const member: FreshLoad = {
       loginStatus: '1',
       mergeStatus: '1',
       kolid: SAMPLE_MEMBER_ID,
-      stores: SHOPS,
+      stores: MEMBER_SHOPS,
       products: MEMBER_STORE.productList,
     },
   },
@@ -60,7 +58,7 @@ const member: FreshLoad = {
     const { request } = page;
     await request.post('/__account/login', { data: { kolid: SAMPLE_MEMBER_ID }, headers: session });
     await request.post('/__account/merge', { headers: session });
-    await request.put('/__account/shops', { data: SHOPS.map((s) => s.storeId), headers: session });
+    await request.put('/__account/shops', { data: MEMBER_SHOPS.map((s) => s.storeId), headers: session });
   },
 };
 
@@ -83,11 +81,11 @@ function wrongAnnouncements(all: Call[]): string[] {
     if ((op === 'changeLoginStatus' || op === 'changeAppMyfcMergeStatus') && String(args[0]) !== '1')
       wrong.push(`logged out: ${shown}`);
     if (op === 'setKOLID' && args[0] !== SAMPLE_MEMBER_ID) wrong.push(`another member: ${shown}`);
-    if (op === 'restoreProducts' && records(args[0]) < FAVOURITES.length)
+    if (op === 'restoreProducts' && records(args[0]) < MEMBER_FAVOURITES.length)
       wrong.push(`fewer favourites: ${shown}`);
-    if ((op === 'restoreStores' || op === 'AppStoreIDSet') && records(args[0]) < SHOPS.length)
+    if ((op === 'restoreStores' || op === 'AppStoreIDSet') && records(args[0]) < MEMBER_SHOPS.length)
       wrong.push(`fewer shops: ${shown}`);
-    if (op === 'saveAppStoreIdList' && String(args[0]).split(',').length < SHOPS.length)
+    if (op === 'saveAppStoreIdList' && String(args[0]).split(',').length < MEMBER_SHOPS.length)
       wrong.push(`fewer shops: ${shown}`);
     if (op === 'updateRegisteredStore' && String(args[2]) === '0') wrong.push(`a shop removed: ${shown}`);
   }
@@ -131,9 +129,7 @@ for (const row of PAGE_ROWS.filter((r) => !r.failsOnPurpose)) {
     const watch = new PageWatch(page);
     const sent: string[] = [];
     page.on('request', (r) => {
-      const url = new URL(r.url());
-      if (['xhr', 'fetch', 'script'].includes(r.resourceType()) && !/^\/(app|shell)\//.test(url.pathname))
-        sent.push(r.url());
+      if (isServiceRequest(r)) sent.push(r.url());
     });
     const open = async (room: number) => {
       sent.length = 0;

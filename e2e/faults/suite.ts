@@ -4,7 +4,7 @@
  * notes, dialogs, page errors and the executions of hostile payloads.
  */
 import { randomUUID } from 'node:crypto';
-import type { APIRequestContext, Disposable, Page, TestInfo } from '@playwright/test';
+import type { APIRequestContext, Disposable, Page, Request, TestInfo } from '@playwright/test';
 import { expect } from '@playwright/test';
 import { SAMPLE_MEMBER_ID, shopName } from '../../dev/services/account-data';
 import { pageInfo } from '../../dev/shell/page-table';
@@ -170,8 +170,9 @@ const SPINNERS = /(^|\/)img\/(loading\.gif|ic_loading_circle\.png)$/;
 
 /**
  * What the screen still shows as loading once every request has ended: a loading text or a spinner
- * picture that the user can see. `onScreen`: only the spinners within the screen (a list whose pictures
- * load as their rows near the screen keeps placeholders further down).
+ * picture that the user can see, as a picture or as the style sheet's background of an element.
+ * `onScreen`: only the spinners within the screen (a list whose pictures load as their rows near the
+ * screen keeps placeholders further down).
  */
 export const stillLoading = (page: Page, onScreen = false): Promise<string[]> =>
   page.evaluate(
@@ -190,6 +191,11 @@ export const stillLoading = (page: Page, onScreen = false): Promise<string[]> =>
           .join('')
           .trim();
         if (texts.includes(own) && shown(el)) found.push(`${el.tagName.toLowerCase()}: ${own}`);
+        for (const [, address] of getComputedStyle(el).backgroundImage.matchAll(/url\("?([^")]*)"?\)/g)) {
+          const path = address.replace(/[?#].*$/, '');
+          if (scheme.test(path) && shown(el, onScreen))
+            found.push(`spinner behind ${el.tagName.toLowerCase()}: ${path}`);
+        }
       }
       for (const img of Array.from(document.images)) {
         if (scheme.test(img.getAttribute('src') ?? '') && shown(img, onScreen))
@@ -309,10 +315,18 @@ export async function callEntry(page: Page, name: string): Promise<void> {
 /** The member's registered shops (names as the member site gives them) and favourites. */
 export const MEMBER_SHOPS = ['11', '12'].map((id) => ({ storeId: id, storeName: shopName(id) }));
 export const MEMBER_FAVOURITES = [
-  { urlCd: '100003', image: '/catalogue-img/100003.svg', title: '星降る街', saveDate: 1 },
-  { urlCd: '200007', image: '/catalogue-img/200007.svg', title: 'Tom & Jerry', saveDate: 2 },
-  { urlCd: '400011', image: '/catalogue-img/400011.svg', title: '海辺の図書館', saveDate: 3 },
+  { urlCd: '100003', image: '/catalogue-img/100003.png', title: '星降る街', saveDate: 1 },
+  { urlCd: '200007', image: '/catalogue-img/200007.png', title: 'Tom & Jerry', saveDate: 2 },
+  { urlCd: '400011', image: '/catalogue-img/400011.png', title: '海辺の図書館', saveDate: 3 },
 ];
+
+/** A request to the services: a script, XHR or fetch that is not the package's, the shell's or the workbench's own. */
+export function isServiceRequest(request: Request): boolean {
+  return (
+    ['xhr', 'fetch', 'script'].includes(request.resourceType()) &&
+    !/^\/(app|shell|__)/.test(new URL(request.url()).pathname)
+  );
+}
 
 /** How a fresh load starts: its store, the shell's options, the member at the site. */
 export interface FreshLoad {
