@@ -20,10 +20,6 @@ export interface ShotState {
 }
 
 const MERGED = { loginStatus: 'K0000001', mergedMyfc: 'merged' };
-const SHOPS = [
-  { storeId: '11', storeName: '渋谷駅前店' },
-  { storeId: '12', storeName: '新宿東口店' },
-];
 const FAVOURITES = JSON.stringify(
   ['100001', '200001', '500001', '100002', '100003'].map((urlCd, i) => ({
     urlCd,
@@ -60,7 +56,7 @@ const defaults: ShotState[] = PAGE_TABLE.map((p) => {
   if (!p.shops) return opened;
   return {
     ...opened,
-    native: { stores: SAMPLE_SHOPS.map((s) => ({ ...s })) },
+    native: { stores: SAMPLE_SHOPS },
     stored: { storeList: JSON.stringify(SAMPLE_SHOPS) },
   };
 });
@@ -82,7 +78,7 @@ const more: ShotState[] = [
   {
     name: 'product_detail--shops',
     address: 'product_detail.html?productKey=100127011',
-    native: { stores: SHOPS },
+    native: { stores: SAMPLE_SHOPS },
   },
   {
     name: 'product_detail--reviews',
@@ -95,13 +91,13 @@ const more: ShotState[] = [
   {
     name: 'store_detail--registered',
     address: 'store_detail.html?storeId=11',
-    stored: { storeList: JSON.stringify(SHOPS) },
+    stored: { storeList: JSON.stringify(SAMPLE_SHOPS) },
   },
   { name: 'store_detail--odd-shop', address: 'store_detail.html?storeId=91' },
   {
     name: 'kap30_mystore--two-shops',
     address: 'kap30_mystore.html',
-    stored: { ...MERGED, storeList: JSON.stringify(SHOPS) },
+    stored: { ...MERGED, storeList: JSON.stringify(SAMPLE_SHOPS) },
   },
   { name: 'kap15_mypage--member', address: 'kap15_mypage.html', stored: MERGED, loggedIn: true },
   ...['dizizadavodod', 'klog_list', 'klog_list_thumb', 'klog_thumb'].map((page) => ({
